@@ -1,0 +1,71 @@
+// Toasts, dialogs and indicators. Pages call these, never the UI library directly.
+import { showToast, showSuccessToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+/** Text-only message; does not block the page. */
+export function toast(message: string, duration = 2000): void {
+  showToast({ message, duration, type: 'text', wordBreak: 'break-word' })
+}
+
+/** How long the platform's own toast stays when the caller gives only a title. */
+export const PLATFORM_TOAST_DURATION = 1500
+
+/** The platform's toast given only a title: its default (success) icon and duration. */
+export function platformToast(title: string, onShown?: () => void): void {
+  showSuccessToast({ message: title, duration: PLATFORM_TOAST_DURATION })
+  onShown?.()
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Modal dialog with OK and (unless showCancel is false) Cancel; resolves with what was tapped. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const open = options.showCancel === false ? showDialog : showConfirmDialog
+  try {
+    await open({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#1680EF',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** Alert with a single OK button. */
+export async function alert(content: string, title?: string): Promise<void> {
+  await showModal({ title, content, showCancel: false })
+}
+
+/** Loading indicator with a title; a mask keeps taps off the page while it shows. */
+export function showLoading(title = '加载中', mask = true): void {
+  showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+/** The native-style waiting indicator (a spinner over the page until closed). */
+export function showWaiting(title = ''): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'circular' })
+}
+
+export function closeWaiting(): void {
+  closeToast()
+}
