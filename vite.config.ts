@@ -16,6 +16,8 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       target: 'es2020',
+      // Read by bench/size.mjs to find what the launch page loads.
+      manifest: true,
       chunkSizeWarningLimit: 600,
     },
     server: { host: '127.0.0.1' },
