@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { usePaging } from './paging'
+
+interface Raw {
+  n: number
+}
+
+/** A back end holding `total` rows of one list, answering each page as asked. */
+function backEnd(total: number) {
+  const asked: number[] = []
+  const fetchPage = vi.fn(async (pageIndex: number, pageSize: number) => {
+    asked.push(pageIndex)
+    const rows = Array.from({ length: total }, (_, n) => ({ n })).slice(pageIndex * pageSize, (pageIndex + 1) * pageSize)
+    return { status: 'OK', result: { rows } }
+  })
+  return { asked, fetchPage }
+}
+
+/** Answers that the test releases one by one, in any order. */
+function heldAnswers() {
+  const pending: { page: number; settle: (answer: unknown) => void; fail: (error: unknown) => void }[] = []
+  const fetchPage = (page: number) =>
+    new Promise<unknown>((settle, fail) => {
+      pending.push({ page, settle, fail })
+    })
+  const answerOf = (...ns: number[]) => ({ status: 'OK', result: { rows: ns.map((n) => ({ n })) } })
+  return { pending, fetchPage, answerOf }
+}
+
+function paging(fetchPage: (page: number, size: number) => Promise<unknown>, hideOnReset = true) {
+  return usePaging<Raw, { label: string }>({
+    fetchPage,
+    listKey: 'rows',
+    toRow: (raw) => ({ label: 'row ' + raw.n }),
+    failureLabel: '场馆列表--',
+    hideOnReset,
+  })
+}
+
+const labels = (p: ReturnType<typeof paging>) => p.listData.value.map((r) => r.label)
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('paging through a list', () => {
+  it('shows page 0, appends each following page, and keeps asking after a short or empty page', async () => {
+    const server = backEnd(25)
+    const p = paging(server.fetchPage)
+    expect(p.showData.value).toBe(false)
+
+    await p.reload()
+    expect(p.listData.value).toHaveLength(10)
+    expect(p.showData.value).toBe(true)
+    expect(p.showMore.value).toBe(false)
+
+    const lengths: number[] = []
+    for (let i = 0; i < 4; i++) {
+      await p.next()
+      lengths.push(p.listData.value.length)
+    }
+    expect(lengths).toEqual([20, 25, 25, 25])
+    expect(server.asked).toEqual([0, 1, 2, 3, 4])
+    expect(p.showMore.value).toBe(true)
+    expect(labels(p).slice(9, 11)).toEqual(['row 9', 'row 10'])
+  })
+
+  it('an empty page 0 shows the list area with no rows', async () => {
+    const p = paging(backEnd(0).fetchPage)
+    await p.reload()
+    expect(p.showData.value).toBe(true)
+    expect(p.listData.value).toEqual([])
+  })
+
+  it.each([
+    { hideOnReset: true, shownWhileLoading: false },
+    { hideOnReset: false, shownWhileLoading: true },
+  ])('a change replaces the list with the new page 0 (hideOnReset $hideOnReset)', async ({ hideOnReset, shownWhileLoading }) => {
+    const held = heldAnswers()
+    const p = paging(held.fetchPage, hideOnReset)
+    const first = p.reload()
+    held.pending[0].settle(held.answerOf(1, 2))
+    await first
+    const more = p.next()
+    held.pending[1].settle(held.answerOf(3))
+    await more
+    expect(labels(p)).toEqual(['row 1', 'row 2', 'row 3'])
+
+    const change = p.reload()
+    expect(p.listData.value).toEqual([])
+    expect(p.showMore.value).toBe(false)
+    expect(p.pageIndex.value).toBe(0)
+    expect(p.showData.value).toBe(shownWhileLoading)
+    expect(held.pending[2].page).toBe(0)
+    held.pending[2].settle(held.answerOf(7))
+    await change
+    expect(labels(p)).toEqual(['row 7'])
+    expect(p.showData.value).toBe(true)
+  })
+})
+
+describe('answers that no longer fit the list', () => {
+  it('drops an answer asked for before a change, whichever arrives first', async () => {
+    const held = heldAnswers()
+    const p = paging(held.fetchPage)
+    const before = p.reload()
+    const after = p.reload()
+    held.pending[1].settle(held.answerOf(20))
+    await after
+    held.pending[0].settle(held.answerOf(10))
+    await before
+    expect(labels(p)).toEqual(['row 20'])
+
+    // and the other way round: the old answer comes first, while the new one is still out
+    const old = p.next()
+    const fresh = p.reload()
+    held.pending[2].settle(held.answerOf(30))
+    await old
+    expect(labels(p)).toEqual([])
+    expect(p.showData.value).toBe(false)
+    held.pending[3].settle(held.answerOf(40))
+    await fresh
+    expect(labels(p)).toEqual(['row 40'])
+  })
+
+  it('drops a page that arrives after a later page of the same list', async () => {
+    const held = heldAnswers()
+    const p = paging(held.fetchPage)
+    const first = p.reload()
+    held.pending[0].settle(held.answerOf(0))
+    await first
+    const page1 = p.next()
+    const page2 = p.next()
+    held.pending[2].settle(held.answerOf(2))
+    await page2
+    held.pending[1].settle(held.answerOf(1))
+    await page1
+    expect(labels(p)).toEqual(['row 0', 'row 2'])
+  })
+})
+
+describe('failures', () => {
+  it.each([
+    { what: 'an "ERROR" answer', outcome: { settle: { status: 'ERROR', message: '系统繁忙' } }, logged: '系统繁忙' },
+    { what: 'a failed exchange', outcome: { fail: { errMsg: 'request:fail timeout' } }, logged: '场馆列表--request:fail timeout' },
+    { what: 'an answer without the list', outcome: { settle: { status: 'OK', result: null } }, logged: '场馆列表--应答中没有列表' },
+  ])('$what on a later page keeps the rows, shows the list area and logs "$logged"', async ({ outcome, logged }) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const held = heldAnswers()
+    const p = paging(held.fetchPage)
+    const first = p.reload()
+    held.pending[0].settle(held.answerOf(1))
+    await first
+    const later = p.next()
+    if ('fail' in outcome) held.pending[1].fail(outcome.fail)
+    else held.pending[1].settle(outcome.settle)
+    await later
+    expect(labels(p)).toEqual(['row 1'])
+    expect(p.showData.value).toBe(true)
+    expect(error).toHaveBeenCalledWith(logged)
+  })
+
+  it('a failed first page shows the list area empty', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const p = paging(() => Promise.reject({ errMsg: 'request:fail network error' }))
+    await p.reload()
+    expect(p.showData.value).toBe(true)
+    expect(p.listData.value).toEqual([])
+  })
+})

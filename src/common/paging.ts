@@ -1,0 +1,113 @@
+// The paged venue lists (by category, by region): page 0 first, the next page appended
+// each time the list reaches the bottom, and a fresh page 0 when the category or region
+// changes. No last page is detected; an empty later page simply adds nothing.
+//
+// Several loads may be in flight at once (a bottom reach or a change during a load
+// starts another at once). An answer is applied only if nothing has overtaken it: one
+// that arrives after a change of category or region, or after a later page of the same
+// list, would put stale or misplaced rows on screen, so it is dropped.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { notError } from './envelope'
+
+export const PAGE_SIZE = 10
+
+export interface PagingOptions<Raw, Row> {
+  /** Asks the back end for one page; resolves with its answer, rejects when the exchange fails. */
+  fetchPage: (pageIndex: number, pageSize: number) => Promise<unknown>
+  /** The member of a successful answer's `result` that holds the rows. */
+  listKey: string
+  /** What a row shows, computed once when it arrives. */
+  toRow: (raw: Raw) => Row
+  /** Console label of a failed exchange or an unreadable answer. */
+  failureLabel: string
+  /** Whether a change of category or region hides the list area until its first answer. */
+  hideOnReset: boolean
+}
+
+export interface Paging<Row> {
+  listData: ShallowRef<readonly Row[]>
+  /** Whether the list area is shown (rows, or "暂无数据"). */
+  showData: Ref<boolean>
+  /** Whether answers are appended (after a bottom reach) or replace the list. */
+  showMore: Ref<boolean>
+  /** The page to request next. */
+  pageIndex: Ref<number>
+  /** Empties the list and loads page 0: the first load, and every change of category or region. */
+  reload: () => Promise<void>
+  /** The list reached the bottom: loads the following page. */
+  next: () => Promise<void>
+}
+
+/** Readable text of a failure, without anything that was sent. */
+export function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure
+  if (failure instanceof Error) return failure.message
+  if (typeof failure === 'object' && failure !== null) {
+    const record = failure as Record<string, unknown>
+    const text = record.errMsg ?? record.message
+    if (typeof text === 'string') return text
+  }
+  return String(failure)
+}
+
+/** What one answer does to the list; undefined when its rows cannot be read. */
+type Outcome<Row> = { rows: Row[] } | { error: string } | undefined
+
+export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Row> {
+  const listData = shallowRef<readonly Row[]>([])
+  const showData = ref(false)
+  const showMore = ref(false)
+  const pageIndex = ref(0)
+  // Bumped by every reload: answers asked for before it are stale.
+  let generation = 0
+  // The highest page of this generation whose answer has been handled.
+  let lastHandled = -1
+
+  function read(answer: unknown): Outcome<Row> {
+    if (!notError(answer)) {
+      const message = typeof answer === 'object' && answer !== null ? (answer as { message?: unknown }).message : undefined
+      return { error: String(message ?? '') }
+    }
+    const result = answer.result as Record<string, unknown> | null | undefined
+    const raws = typeof result === 'object' && result !== null ? result[options.listKey] : undefined
+    return Array.isArray(raws) ? { rows: (raws as Raw[]).map(options.toRow) } : undefined
+  }
+
+  async function load() {
+    const asked = { generation, page: pageIndex.value }
+    let outcome: Outcome<Row>
+    let failure: unknown = '应答中没有列表'
+    try {
+      outcome = read(await options.fetchPage(asked.page, PAGE_SIZE))
+    } catch (error) {
+      failure = error
+    }
+    if (asked.generation !== generation || asked.page <= lastHandled) return
+    lastHandled = asked.page
+    if (outcome === undefined) console.error(options.failureLabel + failureText(failure))
+    else if ('error' in outcome) console.error(outcome.error)
+    else if (outcome.rows.length > 0) {
+      // An empty page adds nothing: on page 0 the list is already empty, later it stays.
+      listData.value = showMore.value ? [...listData.value, ...outcome.rows] : outcome.rows
+    }
+    showData.value = true
+  }
+
+  function reload() {
+    generation += 1
+    lastHandled = -1
+    pageIndex.value = 0
+    listData.value = []
+    showMore.value = false
+    if (options.hideOnReset) showData.value = false
+    return load()
+  }
+
+  function next() {
+    pageIndex.value += 1
+    showMore.value = true
+    return load()
+  }
+
+  return { listData, showData, showMore, pageIndex, reload, next }
+}
