@@ -24,7 +24,12 @@ function heldAnswers() {
       pending.push({ page, settle, fail })
     })
   const answerOf = (...ns: number[]) => ({ status: 'OK', result: { rows: ns.map((n) => ({ n })) } })
-  return { pending, fetchPage, answerOf }
+  /** Answers request `index` with rows numbered ns and waits for the load that asked. */
+  async function release(load: Promise<void>, index: number, ...ns: number[]) {
+    pending[index].settle(answerOf(...ns))
+    await load
+  }
+  return { pending, fetchPage, answerOf, release }
 }
 
 function paging(fetchPage: (page: number, size: number) => Promise<unknown>, hideOnReset = true) {
@@ -78,12 +83,8 @@ describe('paging through a list', () => {
   ])('a change replaces the list with the new page 0 (hideOnReset $hideOnReset)', async ({ hideOnReset, shownWhileLoading }) => {
     const held = heldAnswers()
     const p = paging(held.fetchPage, hideOnReset)
-    const first = p.reload()
-    held.pending[0].settle(held.answerOf(1, 2))
-    await first
-    const more = p.next()
-    held.pending[1].settle(held.answerOf(3))
-    await more
+    await held.release(p.reload(), 0, 1, 2)
+    await held.release(p.next(), 1, 3)
     expect(labels(p)).toEqual(['row 1', 'row 2', 'row 3'])
 
     const change = p.reload()
@@ -92,8 +93,7 @@ describe('paging through a list', () => {
     expect(p.pageIndex.value).toBe(0)
     expect(p.showData.value).toBe(shownWhileLoading)
     expect(held.pending[2].page).toBe(0)
-    held.pending[2].settle(held.answerOf(7))
-    await change
+    await held.release(change, 2, 7)
     expect(labels(p)).toEqual(['row 7'])
     expect(p.showData.value).toBe(true)
   })
@@ -104,37 +104,27 @@ describe('answers that no longer fit the list', () => {
     const held = heldAnswers()
     const p = paging(held.fetchPage)
     const before = p.reload()
-    const after = p.reload()
-    held.pending[1].settle(held.answerOf(20))
-    await after
-    held.pending[0].settle(held.answerOf(10))
-    await before
+    await held.release(p.reload(), 1, 20)
+    await held.release(before, 0, 10)
     expect(labels(p)).toEqual(['row 20'])
 
     // and the other way round: the old answer comes first, while the new one is still out
     const old = p.next()
     const fresh = p.reload()
-    held.pending[2].settle(held.answerOf(30))
-    await old
+    await held.release(old, 2, 30)
     expect(labels(p)).toEqual([])
     expect(p.showData.value).toBe(false)
-    held.pending[3].settle(held.answerOf(40))
-    await fresh
+    await held.release(fresh, 3, 40)
     expect(labels(p)).toEqual(['row 40'])
   })
 
   it('drops a page that arrives after a later page of the same list', async () => {
     const held = heldAnswers()
     const p = paging(held.fetchPage)
-    const first = p.reload()
-    held.pending[0].settle(held.answerOf(0))
-    await first
+    await held.release(p.reload(), 0, 0)
     const page1 = p.next()
-    const page2 = p.next()
-    held.pending[2].settle(held.answerOf(2))
-    await page2
-    held.pending[1].settle(held.answerOf(1))
-    await page1
+    await held.release(p.next(), 2, 2)
+    await held.release(page1, 1, 1)
     expect(labels(p)).toEqual(['row 0', 'row 2'])
   })
 })
@@ -148,9 +138,7 @@ describe('failures', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const held = heldAnswers()
     const p = paging(held.fetchPage)
-    const first = p.reload()
-    held.pending[0].settle(held.answerOf(1))
-    await first
+    await held.release(p.reload(), 0, 1)
     const later = p.next()
     if ('fail' in outcome) held.pending[1].fail(outcome.fail)
     else held.pending[1].settle(outcome.settle)
