@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import CategoryStrip from './CategoryStrip.vue'
+
+const records = [
+  { cid: 11, categoryName: '羽毛球' },
+  { cid: '12', categoryName: '网球', icon_name: 'icon-zuqiu' },
+  { cid: 13, categoryName: ' 篮球', icon_name: '' },
+  { cid: 14, categoryName: '攀岩' },
+  { cid: 15, categoryName: '游泳' },
+  { cid: 16, categoryName: '体检' },
+]
+
+function glyphsOf(wrapper: ReturnType<typeof mount>) {
+  return wrapper.findAll('.strip__item').map((item) => item.findAll('.iconfont').map((i) => i.classes().filter((c) => c.startsWith('icon-'))))
+}
+
+describe('category strip', () => {
+  it('shows one icon per item by the icon rule, or none, and marks only the active item', () => {
+    const wrapper = mount(CategoryStrip, { props: { items: records, active: 4 } })
+    expect(glyphsOf(wrapper)).toEqual([[['icon-yumaoqiu']], [['icon-zuqiu']], [], [], [['icon-youyong']], [['icon-tijianliucheng']]])
+    expect(wrapper.findAll('.strip__name').map((n) => n.text())).toEqual(['羽毛球', '网球', '篮球', '攀岩', '游泳', '体检'])
+    expect(wrapper.findAll('.is-active').map((n) => n.text())).toEqual(['游泳'])
+  })
+
+  it('reports every tap with the record id and index, the active item included', async () => {
+    const wrapper = mount(CategoryStrip, { props: { items: records, active: 1 } })
+    const items = wrapper.findAll('.strip__item')
+    await items[1].trigger('click')
+    await items[5].trigger('click')
+    expect(wrapper.emitted('select')).toEqual([
+      ['12', 1],
+      [16, 5],
+    ])
+  })
+
+  it('reads the members the page names, and marks nothing past the end', () => {
+    const courseTypes = [{ id: 3, name: '足球' }]
+    const wrapper = mount(CategoryStrip, { props: { items: courseTypes, active: 1, layout: 'row', nameKey: 'name', idKey: 'id' } })
+    expect(wrapper.classes()).toContain('strip--row')
+    expect(glyphsOf(wrapper)).toEqual([[['icon-zuqiu']]])
+    expect(wrapper.findAll('.is-active')).toHaveLength(0)
+  })
+})

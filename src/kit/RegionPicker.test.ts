@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import RegionPicker from './RegionPicker.vue'
+
+// Node cannot load the library's style sheets; the tests need none of them.
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/area/style/index', () => ({}))
+import { regionAt } from './regionTables'
+import { settings } from '@/common/settings'
+
+describe('region tables', () => {
+  it('the default region of the settings is where its index triple points', () => {
+    const { province, city, district, indexes } = settings.defaultRegion
+    expect(regionAt(indexes)?.names).toEqual([province, city, district])
+    expect(regionAt([9, 4, 3])?.names).toEqual(['江苏省', '苏州市', '姑苏区'])
+  })
+
+  it.each([[[99, 0, 0]], [[9, 99, 0]], [[9, 4, 99]]])('a triple past a column (%j) points nowhere', (triple) => {
+    expect(regionAt(triple)).toBeNull()
+  })
+})
+
+describe('region picker', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  async function opened(initial: number[]) {
+    const wrapper = mount(RegionPicker, { props: { initial }, attachTo: document.body })
+    wrapper.vm.open()
+    await nextTick()
+    await nextTick()
+    return wrapper
+  }
+
+  it('opens on its initial rows and confirms them as joined names and the index triple', async () => {
+    const wrapper = await opened([9, 4, 3])
+    expect(wrapper.vm.isOpen()).toBe(true)
+    const toolbar = document.querySelector('.van-picker__toolbar')!
+    expect([...toolbar.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['取消', '确定'])
+    expect((document.querySelector('.van-area') as HTMLElement).style.getPropertyValue('--van-picker-confirm-action-color')).toBe('#007AFF')
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await nextTick()
+    expect(wrapper.emitted('confirm')).toEqual([[{ text: '江苏省-苏州市-姑苏区', indexes: [9, 4, 3] }]])
+    expect(wrapper.vm.isOpen()).toBe(false)
+  })
+
+  it('cancel closes it without a choice', async () => {
+    const wrapper = await opened([0, 0, 0])
+    ;(document.querySelector('.van-picker__cancel') as HTMLElement).click()
+    await nextTick()
+    expect(wrapper.vm.isOpen()).toBe(false)
+    wrapper.vm.open()
+    wrapper.vm.cancel()
+    expect(wrapper.vm.isOpen()).toBe(false)
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+  })
+})
