@@ -1,0 +1,62 @@
+// How callers tell success from failure, and the loose compare for codes that come as
+// a number or as its decimal text.
+import type { Envelope, UserRecord } from './records'
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Strict success: `status` is exactly "OK". */
+export function isOk<R = unknown>(answer: unknown): answer is Envelope<R> {
+  return isObject(answer) && answer.status === 'OK'
+}
+
+/** Lenient success: an answer whose `status` is anything but "ERROR". */
+export function notError<R = unknown>(answer: unknown): answer is Envelope<R> {
+  return isObject(answer) && 'status' in answer && answer.status !== 'ERROR'
+}
+
+function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    if (!Number.isNaN(n)) return n
+  }
+  return undefined
+}
+
+/**
+ * Whether two values name the same code: 0 and "0", -1 and "-1" match; an empty text
+ * is not 0, and null or undefined match only themselves.
+ */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (a == null || b == null) return false
+  const x = asNumber(a)
+  const y = asNumber(b)
+  return x !== undefined && y !== undefined && x === y
+}
+
+export type UserAnswer = { ok: true; user: UserRecord } | { ok: false; message: string }
+
+/**
+ * The answer of getUser carries a second envelope as JSON text in its `result`. The
+ * user is signed in only when both say "OK" and the inner one holds a user record.
+ */
+export function parseUserAnswer(answer: unknown): UserAnswer {
+  if (!isOk(answer)) return { ok: false, message: messageOf(answer) }
+  if (typeof answer.result !== 'string') return { ok: false, message: '用户信息格式错误' }
+  let inner: unknown
+  try {
+    inner = JSON.parse(answer.result)
+  } catch {
+    return { ok: false, message: '用户信息格式错误' }
+  }
+  if (!isOk(inner)) return { ok: false, message: messageOf(inner) }
+  if (!isObject(inner.result)) return { ok: false, message: '用户信息格式错误' }
+  return { ok: true, user: inner.result as UserRecord }
+}
+
+function messageOf(answer: unknown): string {
+  return isObject(answer) && typeof answer.message === 'string' ? answer.message : ''
+}

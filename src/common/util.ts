@@ -1,0 +1,134 @@
+// Request functions, the toast, the order channel and a few formatting helpers.
+// No state: every call reads what it needs anew.
+import { httpRequest, type HttpFailure, type HttpMethod } from '../kit/http'
+import { getPlatform } from '../kit/system'
+import { toast as kitToast } from '../kit/ui'
+
+interface Callbacks<R> {
+  success?: (result: R) => void
+  fail?: (failure: HttpFailure) => void
+}
+
+/**
+ * Turns a call that reports through success and fail callbacks into one that returns a
+ * promise: it resolves with the `data` of the call's result and rejects with the failure.
+ */
+export function wxPromisify<O extends object, R extends { data?: unknown }>(
+  call: (options: O & Callbacks<R>) => unknown,
+): (options?: O) => Promise<R['data']> {
+  return (options = {} as O) =>
+    new Promise<R['data']>((resolve, reject) => {
+      call({ ...options, success: (result: R) => resolve(result.data), fail: reject })
+    })
+}
+
+const promisedRequest = wxPromisify(httpRequest)
+
+export type RequestData = Record<string, unknown>
+
+export interface RequestExtras {
+  /** false for answers that are not back-end envelopes (the map provider's). */
+  envelope?: boolean
+}
+
+function send(method: HttpMethod, url: string, data?: RequestData, extras?: RequestExtras): Promise<unknown> {
+  return promisedRequest({ url, method, data, ...extras })
+}
+
+/** GET: the data record's members become the query. Resolves whatever the HTTP status. */
+export function getRequest(url: string, data?: RequestData, extras?: RequestExtras): Promise<unknown> {
+  return send('GET', url, data, extras)
+}
+
+/** POST: the data record travels as the JSON body; no data sends an empty body. */
+export function postRequest(url: string, data?: RequestData, extras?: RequestExtras): Promise<unknown> {
+  return send('POST', url, data, extras)
+}
+
+/** Text-only message, 2 seconds unless told otherwise. */
+export function toast(message: string, duration = 2000): void {
+  kitToast(message, duration)
+}
+
+export type OrderChannel = 'APP' | 'WEIXIN'
+
+/** "APP" inside the phone apps, "WEIXIN" anywhere else; read anew on every call. */
+export function orderChannel(): OrderChannel {
+  const platform = getPlatform()
+  return platform === 'ios' || platform === 'android' ? 'APP' : 'WEIXIN'
+}
+
+function pad2(part: number | string): string {
+  const text = String(part)
+  return text.length === 1 ? '0' + text : text
+}
+
+/** Seconds as h:mm:ss with two-digit parts (hours may grow longer); other input comes back as it was. */
+export function formatTime<T>(seconds: T): string | T {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return seconds
+  const hours = Math.floor(seconds / 3600)
+  const minutes = Math.floor((seconds % 3600) / 60)
+  return [hours, minutes, seconds % 60].map(pad2).join(':')
+}
+
+export interface SplitLocation {
+  longitude: [string, string]
+  latitude: [string, string]
+}
+
+function splitDecimal(value: number | string): [string, string] {
+  const [whole, fraction] = (typeof value === 'string' ? parseFloat(value) : value).toFixed(2).split('.')
+  return [whole, fraction]
+}
+
+/** Longitude and latitude, each as its integer part and two-digit fraction. */
+export function formatLocation(longitude: number | string, latitude: number | string): SplitLocation {
+  return { longitude: splitDecimal(longitude), latitude: splitDecimal(latitude) }
+}
+
+const UNITS = {
+  年: 31557600000,
+  月: 2629800000,
+  天: 86400000,
+  小时: 3600000,
+  分钟: 60000,
+  秒: 1000,
+} as const
+
+/** "3天前" for an age in milliseconds; "刚刚" under one second. */
+function humanize(milliseconds: number): string {
+  for (const [name, length] of Object.entries(UNITS)) {
+    if (milliseconds >= length) return Math.floor(milliseconds / length) + name + '前'
+  }
+  return '刚刚'
+}
+
+/** A local date-time from the first six runs of digits: year, month, day, hour, minute, second. */
+function parse(text: string): Date {
+  const parts = text.split(/[^0-9]/).map(Number)
+  return new Date(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5])
+}
+
+/** Under a day ago: how long ago; otherwise yyyy/MM/dd-HH:mm. A text that is no date comes back unchanged. */
+function format(text: string): string {
+  const date = parse(text)
+  if (Number.isNaN(date.getTime())) return text
+  const age = Date.now() - date.getTime()
+  if (age < UNITS.天) return humanize(age)
+  const day = [date.getMonth() + 1, date.getDate()].map(pad2).join('/')
+  const time = [date.getHours(), date.getMinutes()].map(pad2).join(':')
+  return `${date.getFullYear()}/${day}-${time}`
+}
+
+export const dateUtils = { UNITS, humanize, parse, format }
+
+export const util = {
+  getRequest,
+  postRequest,
+  wxPromisify,
+  toast,
+  orderChannel,
+  formatTime,
+  formatLocation,
+  dateUtils,
+}
