@@ -7,13 +7,11 @@ import RegionPicker from './RegionPicker.vue'
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/area/style/index', () => ({}))
 import { regionAt } from './regionTables'
-import { settings } from '@/common/settings'
 
 describe('region tables', () => {
-  it('the default region of the settings is where its index triple points', () => {
-    const { province, city, district, indexes } = settings.defaultRegion
-    expect(regionAt(indexes)?.names).toEqual([province, city, district])
-    expect(regionAt([9, 4, 3])?.names).toEqual(['江苏省', '苏州市', '姑苏区'])
+  it('finds the names of an index triple in the order the picker shows', () => {
+    expect(regionAt([9, 4, 3])).toEqual({ code: '320508', names: ['江苏省', '苏州市', '姑苏区'] })
+    expect(regionAt([0, 0, 0])?.names).toEqual(['北京市', '北京市', '东城区'])
   })
 
   it.each([[[99, 0, 0]], [[9, 99, 0]], [[9, 4, 99]]])('a triple past a column (%j) points nowhere', (triple) => {
