@@ -1,0 +1,63 @@
+// The stand-in back end as one Hono app: the three back-end services under their context paths, the map
+// provider's reverse geocoding, the upload, update-check and sample payment endpoints, the payment sandbox,
+// the pictures, and the test-only routes.
+import { Hono } from 'hono'
+import { DroppedConnection, faultMiddleware } from './faults.ts'
+import { Refusal, fail } from './envelope.ts'
+import { seedOrders } from './orders.ts'
+import { DEFAULTS, type Settings } from './settings.ts'
+import { State } from './state.ts'
+import { accountRoutes } from './routes/account.ts'
+import { geocodeRoutes, miscRoutes, weixinRoutes } from './routes/misc.ts'
+import { orderRoutes } from './routes/order.ts'
+import { resourceRoutes } from './routes/resource.ts'
+import { testRoutes } from './routes/test.ts'
+
+export const CONTEXT_PATHS = ['/arvex-res', '/arvex-order', '/sport-weixin']
+
+export interface AppOptions {
+  settings?: Partial<Settings>
+  /** The clock, in milliseconds since the epoch; tests may fix it. */
+  now?: () => number
+  /** Where log lines go (SMS codes among them); console.log unless given. */
+  log?: (line: string) => void
+}
+
+export type StandInApp = Hono & {
+  state: State
+  /** Back to the state right after start. */
+  reset(): void
+}
+
+export function createApp(options: AppOptions = {}): StandInApp {
+  const settings: Settings = { ...DEFAULTS, ...options.settings }
+  const state = new State({ settings, now: options.now, log: options.log })
+  const reset = () => {
+    state.reset()
+    seedOrders(state)
+  }
+  seedOrders(state)
+
+  const app = new Hono()
+  app.use('*', faultMiddleware(state))
+  app.route('/arvex-res', resourceRoutes(state))
+  app.route('/arvex-order', accountRoutes(state))
+  app.route('/arvex-order', orderRoutes(state))
+  app.route('/sport-weixin', weixinRoutes(state))
+  app.route('/geo', geocodeRoutes(state))
+  app.route('/', miscRoutes(state))
+  if (settings.testRoutes) app.route('/__test', testRoutes(state, reset))
+
+  app.onError((err, c) => {
+    if (err instanceof Refusal) return c.json(fail(err.message, err.result, err.code))
+    // In-process requests end the way a fetch ends on a dropped connection: the promise rejects. Hono hands
+    // what this handler throws to it once more, so the second time it is let through.
+    if (err instanceof DroppedConnection) throw new TypeError('fetch failed', { cause: err })
+    if (err.cause instanceof DroppedConnection) throw err
+    state.log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`)
+    return c.json(fail('服务器内部错误', null, 500), 500)
+  })
+  app.notFound((c) => c.json(fail(`接口不存在：${c.req.method} ${c.req.path}`, null, 404), 404))
+
+  return Object.assign(app, { state, reset })
+}

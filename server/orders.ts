@@ -1,0 +1,285 @@
+// Orders of the three types: creation, the ten-minute payment window, payment, cancelling, and what they hold.
+import { createHmac } from 'node:crypto'
+import { refuse } from './envelope.ts'
+import { addDays, dayNumber, daysBetween, localDate, localDateTime } from './dates.ts'
+import { CLASSES, CLASS_TIMES, COURSES, type CourseClass } from './data/courses.ts'
+import {
+  TIME_INTERVALS, YEAR_STRATEGY_TICKETS, cellPrice, closedByVenue, refundNote, type SiteTicket, type YearStrategyTicket,
+} from './data/tickets.ts'
+import { findVenue } from './data/venues.ts'
+import { sameText, type Account, type CourseOrder, type Order, type State, type TicketRow, type VenueOrder } from './state.ts'
+
+export const PAYMENT_WINDOW_MS = 600_000
+
+/** Venue order status codes. */
+export const VENUE = { unpaid: 0, paid: 1, used: 2, refunding: 4, invalid: 5, refunded: 6, refundFailed: 7, expired: 8 }
+/** Course order status codes. */
+export const COURSE = { unpaid: 0, paid: 1, invalid: 2, refunded: 3 }
+
+export const toCents = (yuan: number | string) => Math.round(Number(yuan) * 100)
+export const toYuan = (cents: number) => cents / 100
+
+const canRetreat = (rule: unknown) => (Number(rule) === 0 ? 0 : 1)
+
+/** An unpaid order whose payment window has ended is expired; checked whenever an order is read. */
+export function refresh(state: State, order: Order): Order {
+  const created = order.kind === 'venue' ? order.order_time : order.create_time
+  if (order.status === 0 && state.now() - created >= PAYMENT_WINDOW_MS) {
+    order.status = order.kind === 'venue' ? VENUE.expired : COURSE.invalid
+    if (order.kind === 'venue') for (const row of order.rows) row.status = VENUE.expired
+  }
+  return order
+}
+
+export function venueOrders(state: State): VenueOrder[] {
+  return state.orders.filter((o): o is VenueOrder => o.kind === 'venue').map((o) => refresh(state, o) as VenueOrder)
+}
+
+export function courseOrders(state: State): CourseOrder[] {
+  return state.orders.filter((o): o is CourseOrder => o.kind === 'course').map((o) => refresh(state, o) as CourseOrder)
+}
+
+/** An unpaid order and a paid or used one hold what they booked; cancelled, expired and refunded ones do not. */
+const holds = (status: number) => status === 0 || status === 1 || status === 2
+
+export const cellKey = (ticketId: number, date: string, fieldId: number, intervalId: string) =>
+  `${ticketId}|${date}|${fieldId}|${intervalId}`
+
+export function bookedCells(state: State): Set<string> {
+  return new Set(venueOrders(state).filter((o) => holds(o.status)).flatMap((o) => o.cells ?? []))
+}
+
+export function classSignUp(state: State, cls: CourseClass): number {
+  return cls.baseSignUp + courseOrders(state).filter((o) => o.classId === cls.id && holds(o.status)).length
+}
+
+export function classTimeSignUp(state: State, timeId: number): number {
+  const time = CLASS_TIMES.find((t) => t.id === timeId)
+  const own = courseOrders(state).filter((o) => o.classTimeId === timeId && holds(o.status)).length
+  return (time?.baseSignUp ?? 0) + own
+}
+
+/** Bookable days of a site ticket, counting today. */
+export function reserveDays(ticket: SiteTicket): number {
+  const n = Math.floor(Number(ticket.reserveTime))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function isBookableDay(state: State, ticket: SiteTicket, date: string): boolean {
+  const offset = daysBetween(localDate(state.now()), date)
+  return offset >= 0 && offset < reserveDays(ticket)
+}
+
+function newVenueOrder(state: State, user: Account, fields: Omit<VenueOrder, 'kind' | 'id' | 'order_number' | 'userId' | 'status' | 'order_time'>): VenueOrder {
+  const at = state.now()
+  const order: VenueOrder = { kind: 'venue', ...state.newOrderKeys(at), userId: user.id, status: VENUE.unpaid, order_time: at, ...fields }
+  state.orders.push(order)
+  return order
+}
+
+export function createTicketOrder(state: State, user: Account, ticket: YearStrategyTicket, count: number, orderChannel: string): VenueOrder {
+  const row = (): TicketRow => ({
+    order_code: '', status: VENUE.unpaid, start_time: '', end_time: '', remain_number: ticket.useTimes,
+    can_retreat: canRetreat(ticket.orderRefundRule),
+  })
+  return newVenueOrder(state, user, {
+    order_type: 1, ticket_name: ticket.ticket_name, stadium_name: findVenue(ticket.mainStadiumId)?.name ?? '',
+    cents: toCents(ticket.sellPrice) * count, description: refundNote(ticket.orderRefundRule), orderChannel,
+    rows: Array.from({ length: count }, row), validDays: ticket.validDays, useTimes: ticket.useTimes,
+  })
+}
+
+/** One booked field of a field order: the field and the ids of its chosen intervals. */
+export interface FieldChoice {
+  fieldId: number
+  intervalIds: string[]
+}
+
+/**
+ * A field order for the chosen cells of one day. Refused, with a text for the user in `returnMessage`,
+ * when a cell does not exist, is not for sale, is already booked, or the total sent is not the price.
+ */
+export function createFieldOrder(
+  state: State, user: Account, ticket: SiteTicket, date: string, choices: FieldChoice[], totalCents: number, orderChannel: string,
+): VenueOrder {
+  function says(returnMessage: string): never {
+    refuse(returnMessage, { returnMessage })
+  }
+  if (!isBookableDay(state, ticket, date)) says('该日期不可预订')
+  if (choices.length === 0) says('请先选择时间段')
+  const taken = bookedCells(state)
+  const cells: string[] = []
+  let cents = 0
+  const rows: TicketRow[] = []
+  for (const choice of choices) {
+    const field = ticket.fields.find((f) => f.id === choice.fieldId)
+    if (!field) says('所选场地不存在')
+    const intervals = choice.intervalIds.map((id) => TIME_INTERVALS.find((t) => t.id === id) ?? says('所选时间段不存在'))
+    for (const interval of intervals) {
+      const key = cellKey(ticket.id, date, field.id, interval.id)
+      if (cells.includes(key)) says('所选时间段重复')
+      if (taken.has(key) || gridStatus(state, ticket, date, field.id, interval.id) !== 0) {
+        says(`${field.displayName} ${interval.timeInter} 已被预订，请重新选择`)
+      }
+      cells.push(key)
+      cents += toCents(cellPrice(ticket, interval))
+    }
+    const sorted = [...intervals].sort((a, b) => a.hour - b.hour)
+    const [start, end] = [sorted[0].timeInter.split('-')[0], sorted[sorted.length - 1].timeInter.split('-')[1]]
+    rows.push({
+      order_code: '', status: VENUE.unpaid, start_time: `${date} ${start}`, end_time: `${date} ${end}`, remain_number: 1,
+      can_retreat: canRetreat(ticket.orderRefundRule), field_name: field.displayName,
+      time_limit: intervals.map((t) => t.timeInter.replace('-', '$')).join(','),
+    })
+  }
+  if (cents !== totalCents) says('订单金额与场地价格不符，请刷新后重试')
+  return newVenueOrder(state, user, {
+    order_type: 2, ticket_name: ticket.ticketName, stadium_name: findVenue(ticket.mainStadiumId)?.name ?? '', cents,
+    description: refundNote(ticket.orderRefundRule), orderChannel, rows, cells, date,
+  })
+}
+
+/** Status of one cell before bookings: 0 for sale, 1 not for sale (a day that cannot be booked, or closed by the venue). */
+export function gridStatus(state: State, ticket: SiteTicket, date: string, fieldId: number, intervalId: string): number {
+  if (!isBookableDay(state, ticket, date)) return 1
+  const f = ticket.fields.findIndex((x) => x.id === fieldId)
+  const i = TIME_INTERVALS.findIndex((x) => x.id === intervalId)
+  return closedByVenue(dayNumber(date), f, i) ? 1 : 0
+}
+
+export function createCourseOrder(
+  state: State, user: Account, cls: CourseClass, classTimeId: number, orderChannel: string, student: Record<string, string>,
+): CourseOrder {
+  if (classSignUp(state, cls) >= cls.max_people) refuse('该班级名额已满')
+  const times = CLASS_TIMES.filter((t) => t.classId === cls.id)
+  if (times.length > 0) {
+    const time = times.find((t) => t.id === classTimeId)
+    if (!time) refuse('请选择上课时段')
+    if (classTimeSignUp(state, time.id) >= time.max_people) refuse('该时段名额已满，请选择其他时段')
+  } else if (classTimeId !== 0) refuse('上课时段不存在')
+  const at = state.now()
+  const order: CourseOrder = {
+    kind: 'course', ...state.newOrderKeys(at), userId: user.id, status: COURSE.unpaid, create_time: at,
+    cents: toCents(cls.fee), curriculumId: cls.curriculum_id, classId: cls.id, classTimeId, orderChannel, student,
+  }
+  state.orders.push(order)
+  return order
+}
+
+/** Why an order that is no longer unpaid cannot be paid or cancelled. */
+function notUnpaid(order: Order, action: '支付' | '取消'): string {
+  const expired = order.kind === 'venue' ? order.status === VENUE.expired : false
+  const invalid = order.kind === 'venue' ? order.status === VENUE.invalid : order.status === COURSE.invalid
+  const paid = order.status === 1 || (order.kind === 'venue' && order.status === VENUE.used)
+  if (expired) return action === '支付' ? '订单已过期，请重新下单' : '订单已过期，无需取消'
+  if (invalid) return order.kind === 'venue' ? '订单已取消' : '订单已失效'
+  if (paid) return action === '支付' ? '订单已支付' : '订单已支付，不能取消'
+  return `订单当前状态不能${action}`
+}
+
+/** Refused unless the order is unpaid and inside its payment window. */
+export function assertUnpaid(state: State, order: Order, action: '支付' | '取消'): void {
+  refresh(state, order)
+  if (order.status !== 0) refuse(notUnpaid(order, action))
+}
+
+/** Marks an unpaid order paid; ticket rows get their pick-up codes and usable period. */
+export function payOrder(state: State, order: Order): void {
+  assertUnpaid(state, order, '支付')
+  order.status = order.kind === 'venue' ? VENUE.paid : COURSE.paid
+  if (order.kind !== 'venue') return
+  const today = localDate(state.now())
+  for (const row of order.rows) {
+    row.status = VENUE.paid
+    row.order_code = state.newOrderCode()
+    if (order.order_type === 1) {
+      row.start_time = today
+      row.end_time = addDays(today, (order.validDays ?? 1) - 1)
+    }
+  }
+}
+
+export function cancelOrder(state: State, order: Order): { returnMessage: string } {
+  assertUnpaid(state, order, '取消')
+  order.status = order.kind === 'venue' ? VENUE.invalid : COURSE.invalid
+  if (order.kind === 'venue') for (const row of order.rows) row.status = VENUE.invalid
+  return { returnMessage: '订单已取消' }
+}
+
+// Payment order strings: a text in the form the payment provider takes, signed by the stand-in so that
+// its sandbox pays only the orders it issued a string for.
+
+const APP_ID = '9021000000000001'
+
+function sign(state: State, unsigned: string): string {
+  return createHmac('sha256', state.paymentKey).update(unsigned).digest('base64')
+}
+
+/** A signed payment order string for a trade number and an amount in yuan. */
+export function paymentString(state: State, tradeNo: string, totalYuan: string, subject: string): string {
+  const bizContent = JSON.stringify({
+    out_trade_no: tradeNo, total_amount: totalYuan, subject, product_code: 'QUICK_MSECURITY_PAY', timeout_express: '10m',
+  })
+  const params: [string, string][] = [
+    ['app_id', APP_ID], ['biz_content', bizContent], ['charset', 'utf-8'], ['method', 'alipay.trade.app.pay'],
+    ['sign_type', 'HMAC-SHA256'], ['timestamp', localDateTime(state.now())], ['version', '1.0'],
+  ]
+  const unsigned = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  return `${unsigned}&sign=${encodeURIComponent(sign(state, unsigned))}`
+}
+
+export function paymentOrderString(state: State, order: Order, subject: string): string {
+  return paymentString(state, order.order_number, toYuan(order.cents).toFixed(2), subject)
+}
+
+/** The trade number of a payment order string; refused when the string was not issued here. */
+export function tradeNoOf(state: State, text: string): string {
+  const at = text.lastIndexOf('&sign=')
+  if (at < 0) refuse('支付信息无效')
+  const unsigned = text.slice(0, at)
+  let signature: string
+  let tradeNo: unknown
+  try {
+    signature = decodeURIComponent(text.slice(at + '&sign='.length))
+    tradeNo = JSON.parse(new URLSearchParams(unsigned).get('biz_content') ?? '').out_trade_no
+  } catch {
+    refuse('支付信息无效')
+  }
+  if (!sameText(signature, sign(state, unsigned)) || typeof tradeNo !== 'string') refuse('支付信息签名不正确')
+  return tradeNo
+}
+
+/** Sample orders of the demo account, so that every tab of the order lists has something to show. */
+export function seedOrders(state: State): void {
+  const user = state.demoAccount
+  const day = 86_400_000
+  const ticket = YEAR_STRATEGY_TICKETS.find((t) => t.useTimes === -1)!
+  const single = YEAR_STRATEGY_TICKETS[0]
+  const back = (order: Order, ms: number) => {
+    const at = (order.kind === 'venue' ? order.order_time : order.create_time) - ms
+    if (order.kind === 'venue') order.order_time = at
+    else order.create_time = at
+    order.order_number = state.newOrderKeys(at).order_number
+  }
+  const paid = createTicketOrder(state, user, ticket, 1, 'APP')
+  payOrder(state, paid)
+  back(paid, 2 * day)
+  const used = createTicketOrder(state, user, single, 2, 'APP')
+  payOrder(state, used)
+  used.status = VENUE.used
+  for (const row of used.rows) [row.status, row.remain_number] = [VENUE.used, 0]
+  back(used, 5 * day)
+  const refunded = createTicketOrder(state, user, single, 1, 'APP')
+  payOrder(state, refunded)
+  refunded.status = VENUE.refunded
+  for (const row of refunded.rows) row.status = VENUE.refunded
+  back(refunded, 9 * day)
+  const cls = CLASSES.find((c) => c.curriculum_id === COURSES[1].id)!
+  const student = { studentName: '张小明', phone: user.mobile, gender: '0', birthday: '2015-06-01', idCard: '', school: '' }
+  const course = createCourseOrder(state, user, cls, CLASS_TIMES.find((t) => t.classId === cls.id)!.id, 'APP', student)
+  payOrder(state, course)
+  back(course, 3 * day)
+  const refundedCourse = createCourseOrder(state, user, cls, course.classTimeId, 'APP', student)
+  refundedCourse.status = COURSE.refunded
+  back(refundedCourse, 20 * day)
+}

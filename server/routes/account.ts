@@ -1,0 +1,173 @@
+// Accounts of the order service: SMS codes, registration, login, the user record and passwords (all POST).
+import { randomInt } from 'node:crypto'
+import { Hono } from 'hono'
+import { MOBILE_RULE, ok, op, refuse, required, str, type Params } from '../envelope.ts'
+import { hashPassword, sameText, verifyPassword, type Account, type Session, type SmsPurpose, type State } from '../state.ts'
+
+const SMS_VALID_MS = 5 * 60_000
+/** The password format of a reset: 6 to 20 ASCII letters or digits. */
+const RESET_PASSWORD_RULE = /^[A-Za-z0-9]{6,20}$/
+/** Answered to a registration of a number that already has an account; the app then opens the login page. */
+export const ALREADY_REGISTERED = 999999
+
+const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+
+export function userRecord(a: Account) {
+  return {
+    id: a.id, nickname: a.nickname, mobile: a.mobile, headPicUrl: a.headPicUrl, realName: a.realName, idcard: a.idcard,
+    age: a.age, gender: a.gender,
+  }
+}
+
+function mobileParam(p: Params, key = 'mobile'): string {
+  const mobile = required(p, key)
+  if (!MOBILE_RULE.test(mobile)) refuse('手机号码格式不正确')
+  return mobile
+}
+
+export function accountRoutes(state: State): Hono {
+  const r = new Hono()
+  const api = '/order/api/user'
+
+  function sendCode(session: Session, purpose: SmsPurpose, mobile: string): void {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    session.sms = { purpose, mobile, code, expiresAt: state.now() + SMS_VALID_MS }
+    state.lastSms.set(mobile, code)
+    if (state.settings.smsLog) state.log(`[sms] ${masked(mobile)} 的验证码：${code}（5 分钟内有效）`)
+  }
+
+  function session(p: Params): Session {
+    return state.sessions.get(str(p, 'cookie') ?? '') ?? refuse('会话不存在或已过期，请重新获取验证码')
+  }
+
+  function signedIn(p: Params): Account {
+    const s = state.sessions.get(str(p, 'cookie') ?? '')
+    return (s?.userId !== undefined ? state.accounts.get(s.userId) : undefined) ?? refuse('请先登录')
+  }
+
+  /** Checks the code of the session's last SMS and uses it up. */
+  function useCode(s: Session, purpose: SmsPurpose, mobile: string, p: Params): void {
+    const sms = s.sms
+    if (!sms || sms.purpose !== purpose || sms.mobile !== mobile) refuse('请先获取该手机号的验证码')
+    if (state.now() > sms.expiresAt) refuse('验证码已过期，请重新获取')
+    if (!sameText(str(p, 'authCode') ?? '', sms.code)) refuse('验证码不正确')
+    s.sms = undefined
+  }
+
+  const trimmedPassword = (p: Params, key: string) => {
+    const value = str(p, key) ?? ''
+    if (value.trim() === '') refuse('密码不能为空')
+    return value
+  }
+
+  /** A new session holding a new code; its cookie is the answer. */
+  function codeSession(purpose: SmsPurpose, mobile: string) {
+    const s: Session = {}
+    const cookie = state.newSession(s)
+    sendCode(s, purpose, mobile)
+    return ok({ cookie }, `验证码已发送至 ${masked(mobile)}`)
+  }
+
+  r.post(`${api}/sendRegisterMsg`, op((p) => {
+    const mobile = mobileParam(p)
+    if (state.accountByMobile(mobile)) refuse('该手机号已注册，请直接登录')
+    return codeSession('register', mobile)
+  }))
+
+  r.post(`${api}/register`, op(async (p) => {
+    const mobile = mobileParam(p)
+    if (state.accountByMobile(mobile)) refuse('该手机号已注册，请直接登录', null, ALREADY_REGISTERED)
+    const s = session(p)
+    const password = trimmedPassword(p, 'password')
+    useCode(s, 'register', mobile, p)
+    const account = state.addAccount(mobile, await hashPassword(password))
+    s.userId = account.id
+    return ok(null, '注册成功')
+  }))
+
+  r.post(`${api}/login`, op(async (p) => {
+    const mobile = required(p, 'mobile')
+    const password = str(p, 'password') ?? ''
+    const account = state.accountByMobile(mobile)
+    if (!account || !(await verifyPassword(password, account.passwordHash))) refuse('手机号或密码错误')
+    return ok({ cookie: state.newSession({ userId: account.id }) }, '登录成功')
+  }))
+
+  r.post(`${api}/getUser`, op((p) => {
+    required(p, 'cookie')
+    const s = state.sessions.get(str(p, 'cookie')!)
+    const account = s?.userId !== undefined ? state.accounts.get(s.userId) : undefined
+    // The user service answers in an envelope of its own, carried as text.
+    const inner = account ? ok(userRecord(account)) : { status: 'ERROR', message: '登录已失效，请重新登录', code: 1, result: null }
+    return ok(JSON.stringify(inner))
+  }))
+
+  r.post(`${api}/sendForgetPasswordMsg`, op((p) => {
+    const mobile = mobileParam(p)
+    if (!state.accountByMobile(mobile)) refuse('该手机号尚未注册')
+    return codeSession('reset', mobile)
+  }))
+
+  r.post(`${api}/resetPasssword`, op(async (p) => {
+    const mobile = mobileParam(p)
+    const s = session(p)
+    const password = trimmedPassword(p, 'password')
+    if (!RESET_PASSWORD_RULE.test(password.trim())) refuse('密码格式不正确')
+    if (password.trim() !== (str(p, 'passwordConfirm') ?? '').trim()) refuse('两次输入的密码不一致')
+    const account = state.accountByMobile(mobile) ?? refuse('该手机号尚未注册')
+    useCode(s, 'reset', mobile, p)
+    account.passwordHash = await hashPassword(password)
+    return ok(null, '密码重置成功，请使用新密码登录')
+  }))
+
+  r.post(`${api}/changePasssword`, op(async (p) => {
+    const account = signedIn(p)
+    const password = trimmedPassword(p, 'password')
+    if (password.trim() !== (str(p, 'passwordConfirm') ?? '').trim()) refuse('两次输入的密码不一致')
+    if (!(await verifyPassword(str(p, 'oldPassword') ?? '', account.passwordHash))) refuse('旧密码不正确')
+    account.passwordHash = await hashPassword(password)
+    return ok(null, '密码修改成功')
+  }))
+
+  r.post(`${api}/sendChangeMobileMsg`, op((p) => {
+    signedIn(p)
+    const mobile = mobileParam(p)
+    if (state.accountByMobile(mobile)) refuse('该手机号已被其他账号使用')
+    sendCode(session(p), 'changeMobile', mobile)
+    return ok(null, `验证码已发送至 ${masked(mobile)}`)
+  }))
+
+  r.post(`${api}/changeMobile`, op((p) => {
+    const account = signedIn(p)
+    const mobile = mobileParam(p)
+    useCode(session(p), 'changeMobile', mobile, p)
+    if (state.accountByMobile(mobile)) refuse('该手机号已被其他账号使用')
+    account.mobile = mobile
+    return ok(null, '手机号修改成功')
+  }))
+
+  r.post(`${api}/updateUser`, op((p) => {
+    const account = signedIn(p)
+    const phone = str(p, 'phone') ?? ''
+    // The login number changes only through an SMS code (changeMobile).
+    if (phone !== '' && phone !== account.mobile) refuse('修改手机号需要短信验证')
+    const idCard = str(p, 'idCard') ?? ''
+    if (idCard !== '' && !/^(\d{15}|\d{17}[\dXx])$/.test(idCard)) refuse('身份证号格式不正确')
+    const age = (str(p, 'age') ?? '').trim()
+    if (age !== '' && !(/^\d{1,3}$/.test(age) && Number(age) <= 150)) refuse('年龄格式不正确')
+    const thumbSrc = str(p, 'thumbSrc') ?? ''
+    if (thumbSrc !== '' && !state.uploads.has(thumbSrc)) refuse('头像图片不存在，请重新上传')
+    const nickname = str(p, 'nickname') ?? ''
+    if (nickname.trim() !== '') account.nickname = nickname.trim()
+    if (thumbSrc !== '') account.headPicUrl = thumbSrc
+    const sex = str(p, 'sex')
+    if (sex === '男' || sex === '女') account.gender = sex === '男' ? 1 : 2
+    // A member that the request leaves out keeps its value.
+    account.realName = str(p, 'name') ?? account.realName
+    if (str(p, 'idCard') !== undefined) account.idcard = idCard
+    if (str(p, 'age') !== undefined) account.age = age
+    return ok(null, '保存成功')
+  }))
+
+  return r
+}

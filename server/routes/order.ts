@@ -1,0 +1,230 @@
+// Orders of the order service: ticket, field and course orders, lists, details, cancelling, payment
+// order strings, and the QR-code and barcode images of a ticket.
+import { Hono } from 'hono'
+import QRCode from 'qrcode'
+import bwipjs from 'bwip-js/node'
+import { MOBILE_RULE, fail, int, ok, op, page, refuse, required, str, type Params } from '../envelope.ts'
+import { isDate, localDate } from '../dates.ts'
+import {
+  assertUnpaid, cancelOrder, courseOrders, createCourseOrder, createFieldOrder, createTicketOrder, paymentOrderString, toCents,
+  toYuan, venueOrders, VENUE, COURSE, type FieldChoice,
+} from '../orders.ts'
+import type { Account, CourseOrder, State, VenueOrder } from '../state.ts'
+import { CLASSES, COURSES } from '../data/courses.ts'
+import { SITE_TICKETS, YEAR_STRATEGY_TICKETS } from '../data/tickets.ts'
+
+const CHANNELS = ['APP', 'WEIXIN']
+const ID_MAX = Number.MAX_SAFE_INTEGER
+
+function channel(p: Params, key: string): string {
+  const value = required(p, key)
+  if (!CHANNELS.includes(value)) refuse(`${key} 必须是 APP 或 WEIXIN`)
+  return value
+}
+
+/** The venue order status filter of a list request: refunds, one status, or all. */
+function statusFilter(p: Params, refundStatuses: number[], max: number): (status: number) => boolean {
+  if (str(p, 'refundStatus') === '1') return (s) => refundStatuses.includes(s)
+  const status = str(p, 'status') ?? ''
+  if (status === '') return () => true
+  const wanted = int(p, 'status', 0, max)
+  return (s) => s === wanted
+}
+
+const newestFirst = <T extends { at: number }>(rows: T[]) => rows.sort((a, b) => b.at - a.at)
+
+function venueRow(o: VenueOrder) {
+  return {
+    id: o.id, order_number: o.order_number, order_time: o.order_time, ticket_name: o.ticket_name, status: o.status,
+    sell_price: toYuan(o.cents), order_type: o.order_type,
+  }
+}
+
+function courseNames(o: CourseOrder) {
+  const cls = CLASSES.find((c) => c.id === o.classId)!
+  return { cls, course: COURSES.find((c) => c.id === o.curriculumId)! }
+}
+
+/** A list of the cells of a field order body: each entry names its field and, comma-separated, its intervals. */
+function fieldChoices(list: unknown): FieldChoice[] {
+  if (!Array.isArray(list)) refuse('list 必须是数组')
+  return list.map((entry) => {
+    const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Params
+    const fieldId = Number(str(e, 'fieldId'))
+    const ids = str(e, 'timeIntervalId') ?? ''
+    if (!Number.isInteger(fieldId) || ids === '') refuse('list 的每一项须有 fieldId 与 timeIntervalId')
+    return { fieldId, intervalIds: ids.split(',') }
+  })
+}
+
+async function png(data: Promise<Buffer>): Promise<Response> {
+  return new Response(new Uint8Array(await data), { headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } })
+}
+
+export function orderRoutes(state: State): Hono {
+  const r = new Hono()
+  const api = '/order/api'
+
+  const user = (p: Params, key = 'userId'): Account =>
+    state.accounts.get(int(p, key, 0, ID_MAX)) ?? refuse('用户不存在，请先登录')
+
+  /** The user's venue order, found by its number or its id; another user's order counts as unknown. */
+  function ownVenueOrder(owner: Account, match: (o: VenueOrder) => boolean): VenueOrder {
+    return venueOrders(state).find((o) => match(o) && o.userId === owner.id) ?? refuse('订单不存在')
+  }
+
+  function ownCourseOrder(owner: Account, match: (o: CourseOrder) => boolean): CourseOrder {
+    return courseOrders(state).find((o) => match(o) && o.userId === owner.id) ?? refuse('订单不存在')
+  }
+
+  r.post(`${api}/myOrder/createOrder.json`, op((p) => {
+    const owner = user(p)
+    const id = int(p, 'yearStrategyId', 0, ID_MAX)
+    const ticket = YEAR_STRATEGY_TICKETS.find((t) => t.yearStrategyId === id) ?? refuse('票种不存在')
+    const order = createTicketOrder(state, owner, ticket, int(p, 'count', 1, 99), channel(p, 'orderChannel'))
+    return ok({ orderNumber: order.order_number, id: order.id }, '下单成功')
+  }))
+
+  r.post(`${api}/fieldOrder/createFieldOrder.json`, op((p) => {
+    const owner = user(p)
+    const ticketId = int(p, 'ticketId', 0, ID_MAX)
+    const ticket = SITE_TICKETS.find((t) => t.id === ticketId) ?? refuse('场地票不存在')
+    if (int(p, 'venueId', 0, ID_MAX) !== ticket.mainStadiumId) refuse('场地票不属于该场馆')
+    const date = required(p, 'date')
+    if (!isDate(date)) refuse('date 必须是 YYYY-MM-DD')
+    const total = Number(str(p, 'totalSellPrice'))
+    if (!Number.isFinite(total) || toCents(total) !== toCents(Number(str(p, 'payPrice')))) refuse('totalSellPrice 与 payPrice 不一致')
+    const order = createFieldOrder(state, owner, ticket, date, fieldChoices(p.list), toCents(total), channel(p, 'orderChannel'))
+    return ok({ orderNumber: order.order_number, id: order.id }, '下单成功')
+  }))
+
+  r.post(`${api}/curriculumOrder/curriculumSignUp.json`, op((p) => {
+    const owner = user(p)
+    const classId = int(p, 'curriculumClassId', 0, ID_MAX)
+    const cls = CLASSES.find((c) => c.id === classId) ?? refuse('班级不存在')
+    if (int(p, 'curriculumId', 0, ID_MAX) !== cls.curriculum_id) refuse('班级不属于该课程')
+    const phone = required(p, 'phone')
+    if (!MOBILE_RULE.test(phone)) refuse('联系手机格式不正确')
+    const studentName = required(p, 'studentName').trim()
+    if (!/^[\u4e00-\u9fa5]+$/.test(studentName)) refuse('请填写正确的中文姓名')
+    const gender = int(p, 'gender', 0, 1)
+    const birthday = required(p, 'birthday')
+    if (!isDate(birthday) || birthday > localDate(state.now())) refuse('出生日期不正确')
+    const idCard = str(p, 'idCard') ?? ''
+    if (idCard !== '' && !/^(\d{15}|\d{17}[\dXx])$/.test(idCard)) refuse('身份证号格式不正确')
+    const student = {
+      studentName, phone, gender: String(gender), birthday, idCard, school: str(p, 'school') ?? '',
+      otherStudentMsg: str(p, 'otherStudentMsg') ?? '',
+    }
+    const order = createCourseOrder(state, owner, cls, int(p, 'classTimeId', 0, ID_MAX, 0), channel(p, 'come'), student)
+    return ok({ id: order.id, order_number: order.order_number }, '报名成功')
+  }))
+
+  // Lists. Also answers the look-up of one order by its number (the same path with `orderNumber`).
+  r.get(`${api}/myOrder/getMyAllOrder.json`, op((p) => {
+    const owner = user(p)
+    const wanted = statusFilter(p, [VENUE.refunding, VENUE.refunded, VENUE.refundFailed], 8)
+    const orderNumber = str(p, 'orderNumber')
+    const rows = venueOrders(state)
+      .filter((o) => o.userId === owner.id && wanted(o.status) && (orderNumber === undefined || o.order_number === orderNumber))
+      .map((o) => ({ ...venueRow(o), at: o.order_time }))
+    const list = orderNumber === undefined ? page(newestFirst(rows), int(p, 'pageIndex', 0, 100_000), int(p, 'pageSize', 1, 100), 0) : rows
+    return ok({ list: list.map(({ at: _at, ...row }) => row) })
+  }))
+
+  r.post(`${api}/curriculumOrder/getCurriculumOrder.json`, op((p) => {
+    const owner = user(p)
+    const wanted = statusFilter(p, [COURSE.refunded], 5)
+    const rows = courseOrders(state)
+      .filter((o) => o.userId === owner.id && wanted(o.status))
+      .map((o) => {
+        const { cls, course } = courseNames(o)
+        return {
+          id: o.id, order_number: o.order_number, name: course.name, class_name: cls.name, create_time: o.create_time,
+          status: o.status, fee: toYuan(o.cents), at: o.create_time,
+        }
+      })
+    const list = page(newestFirst(rows), int(p, 'pageNum', 0, 100_000), int(p, 'pageSize', 1, 100), 0)
+    return ok(list.map(({ at: _at, ...row }) => row))
+  }))
+
+  r.get(`${api}/myOrder/getOrderDetails.json`, op((p) => {
+    let order: VenueOrder
+    if (str(p, 'orderNumber') !== undefined) {
+      const orderNumber = required(p, 'orderNumber')
+      order = ownVenueOrder(user(p), (o) => o.order_number === orderNumber)
+    } else {
+      const orderId = int(p, 'orderId', 0, ID_MAX)
+      const owner = state.accountByMobile(required(p, 'userTel')) ?? refuse('订单不存在')
+      order = ownVenueOrder(owner, (o) => o.id === orderId)
+    }
+    return ok({
+      orderDetails: {
+        id: order.id, order_number: order.order_number, stadium_name: order.stadium_name, ticket_name: order.ticket_name,
+        sell_price: toYuan(order.cents), order_time: order.order_time, description: order.description, status: order.status,
+      },
+      count: order.rows.length,
+      list: order.rows.map((row) => ({ ...row })),
+    })
+  }))
+
+  r.get(`${api}/curriculumOrder/trainingCurriculumOrderDetail.json`, op((p) => {
+    const orderId = int(p, 'orderId', 0, ID_MAX)
+    const order = ownCourseOrder(user(p), (o) => o.id === orderId)
+    const { cls, course } = courseNames(order)
+    return ok({
+      orderDetails: {
+        id: order.id, orderNumber: order.order_number, status: order.status, fee: toYuan(order.cents),
+        createTime: order.create_time, curriculumName: course.name, className: cls.name, classContent: cls.content,
+        classLong: cls.class_long, classTimes: cls.class_times, target: cls.target, studentNum: cls.student_num,
+      },
+    })
+  }))
+
+  r.get(`${api}/myOrder/cancelOrderByOrderId.json`, op((p) => {
+    const orderId = int(p, 'orderId', 0, ID_MAX)
+    const order = venueOrders(state).find((o) => o.id === orderId) ?? refuse('订单不存在')
+    return ok(cancelOrder(state, order), '订单已取消')
+  }))
+
+  r.get(`${api}/curriculumOrder/cancelOrderByOrderId.json`, op((p) => {
+    const orderId = int(p, 'orderId', 0, ID_MAX)
+    return ok(cancelOrder(state, ownCourseOrder(user(p), (o) => o.id === orderId)), '订单已取消')
+  }))
+
+  r.get(`${api}/alipay/returnPayInfo.json`, op((p) => {
+    const orderNumber = required(p, 'orderNumber')
+    const order = ownVenueOrder(user(p), (o) => o.order_number === orderNumber)
+    assertUnpaid(state, order, '支付')
+    return ok(paymentOrderString(state, order, `${order.stadium_name} ${order.ticket_name}`))
+  }))
+
+  r.get(`${api}/alipayCurriculum/returnPayInfo.json`, op((p) => {
+    const orderNumber = required(p, 'orderNumber')
+    const order = ownCourseOrder(user(p), (o) => o.order_number === orderNumber)
+    const { cls, course } = courseNames(order)
+    assertUnpaid(state, order, '支付')
+    return ok(paymentOrderString(state, order, `${course.name} ${cls.name}`))
+  }))
+
+  /** The code images of a ticket that has been paid; other codes are unknown. */
+  function paidCode(code: string | undefined): string | undefined {
+    if (!code) return undefined
+    const known = venueOrders(state).some((o) => o.rows.some((row) => row.order_code === code && row.status !== VENUE.unpaid))
+    return known ? code : undefined
+  }
+
+  r.get(`${api}/myOrder/printQrCode.img`, async (c) => {
+    const code = paidCode(c.req.query('orderCode'))
+    if (!code) return c.json(fail('取票号不存在'), 404)
+    return png(QRCode.toBuffer(code, { type: 'png', width: 280, margin: 1, errorCorrectionLevel: 'M' }))
+  })
+
+  r.get(`${api}/myOrder/printBarCode.img`, async (c) => {
+    const code = paidCode(c.req.query('orderCode'))
+    if (!code) return c.json(fail('取票号不存在'), 404)
+    return png(bwipjs.toBuffer({ bcid: 'code128', text: code, scale: 3, height: 12, includetext: true, textxalign: 'center' }))
+  })
+
+  return r
+}

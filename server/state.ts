@@ -1,0 +1,195 @@
+// Everything the stand-in remembers, in memory: accounts, sessions, orders, uploads and the faults asked for.
+import { randomBytes, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
+import type { Settings } from './settings.ts'
+import type { Fault } from './faults.ts'
+
+const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
+
+export interface Account {
+  id: number
+  mobile: string
+  passwordHash: string
+  nickname: string
+  headPicUrl: string
+  realName: string
+  idcard: string
+  age: string
+  /** 1 male, 2 female, 0 not given. */
+  gender: number
+}
+
+export type SmsPurpose = 'register' | 'reset' | 'changeMobile'
+
+export interface Session {
+  /** The signed-in account, once a login or a registration has tied the session to it. */
+  userId?: number
+  sms?: { purpose: SmsPurpose; mobile: string; code: string; expiresAt: number }
+}
+
+export interface TicketRow {
+  order_code: string
+  status: number
+  start_time: string
+  end_time: string
+  remain_number: number
+  can_retreat: number
+  field_name?: string
+  time_limit?: string
+}
+
+export interface VenueOrder {
+  kind: 'venue'
+  id: number
+  order_number: string
+  /** 1 ticket order, 2 field order. */
+  order_type: 1 | 2
+  userId: number
+  status: number
+  order_time: number
+  ticket_name: string
+  stadium_name: string
+  /** Amount in cents. */
+  cents: number
+  description: string
+  orderChannel: string
+  rows: TicketRow[]
+  /** Ticket orders: how long and how often each ticket may be used. */
+  validDays?: number
+  useTimes?: number
+  /** Field orders: the booked cells, as `cellKey` texts, and the booked day. */
+  cells?: string[]
+  date?: string
+}
+
+export interface CourseOrder {
+  kind: 'course'
+  id: number
+  order_number: string
+  userId: number
+  status: number
+  create_time: number
+  cents: number
+  curriculumId: number
+  classId: number
+  classTimeId: number
+  orderChannel: string
+  student: Record<string, string>
+}
+
+export type Order = VenueOrder | CourseOrder
+
+export interface Upload {
+  type: string
+  bytes: Uint8Array
+}
+
+export interface StateOptions {
+  settings: Settings
+  now?: () => number
+  log?: (line: string) => void
+}
+
+const MAX_SESSIONS = 10_000
+
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return `scrypt$${salt.toString('hex')}$${(await scrypt(password, salt, 32)).toString('hex')}`
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+export class State {
+  readonly settings: Settings
+  readonly now: () => number
+  readonly log: (line: string) => void
+  /** Key of the stand-in's payment order strings; a string that does not carry its signature pays nothing. */
+  readonly paymentKey = randomBytes(32)
+  accounts = new Map<number, Account>()
+  sessions = new Map<string, Session>()
+  lastSms = new Map<string, string>()
+  orders: Order[] = []
+  uploads = new Map<string, Upload>()
+  faults = new Map<string, Fault>()
+  private nextIds = { account: 1, order: 1, sequence: 1 }
+  private demoHash: string
+
+  constructor(options: StateOptions) {
+    this.settings = options.settings
+    this.now = options.now ?? Date.now
+    this.log = options.log ?? ((line) => console.log(line))
+    this.demoHash = hashPasswordSync(this.settings.demoPassword)
+    this.reset()
+  }
+
+  /** Back to the state right after start: the demo account and its sample orders only. */
+  reset(): void {
+    this.accounts.clear()
+    this.sessions.clear()
+    this.lastSms.clear()
+    this.orders = []
+    this.uploads.clear()
+    this.faults.clear()
+    this.nextIds = { account: 10001, order: 1001, sequence: 1 }
+    this.addAccount(this.settings.demoMobile, this.demoHash, '演示用户')
+  }
+
+  addAccount(mobile: string, passwordHash: string, nickname = `用户${mobile.slice(-4)}`): Account {
+    const account: Account = {
+      id: this.nextIds.account++, mobile, passwordHash, nickname, headPicUrl: '', realName: '', idcard: '', age: '', gender: 0,
+    }
+    this.accounts.set(account.id, account)
+    return account
+  }
+
+  accountByMobile(mobile: string): Account | undefined {
+    for (const account of this.accounts.values()) if (account.mobile === mobile) return account
+    return undefined
+  }
+
+  get demoAccount(): Account {
+    return this.accountByMobile(this.settings.demoMobile)!
+  }
+
+  newSession(session: Session): string {
+    const cookie = randomBytes(16).toString('hex')
+    this.sessions.set(cookie, session)
+    if (this.sessions.size > MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!)
+    return cookie
+  }
+
+  /** A new order id and order number (time of creation followed by a running number). */
+  newOrderKeys(at: number): { id: number; order_number: string } {
+    const d = new Date(at)
+    const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+      .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
+      .join('')
+    return { id: this.nextIds.order++, order_number: `${stamp}${String(this.nextIds.sequence++).padStart(4, '0')}` }
+  }
+
+  /** A pick-up code of twelve digits, unique among the orders. */
+  newOrderCode(): string {
+    const taken = new Set(this.orders.flatMap((o) => (o.kind === 'venue' ? o.rows.map((r) => r.order_code) : [])))
+    for (;;) {
+      const code = String(100000000000 + (randomBytes(6).readUIntBE(0, 6) % 900000000000))
+      if (!taken.has(code)) return code
+    }
+  }
+}
