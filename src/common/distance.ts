@@ -9,3 +9,22 @@ export function kmText(distance: unknown): string {
   const metres = Number(distance)
   return Number.isFinite(metres) ? (metres / 1000).toFixed(1) : ''
 }
+
+/** Whether a coordinate of a stored position is there at all. */
+export function hasCoordinate(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/**
+ * The coordinates a venue request carries: the position's own, each one falling back by
+ * itself to the default location when the position lacks it.
+ */
+export function clientCoordinates(
+  position: { latitude?: unknown; longitude?: unknown } | null | undefined,
+  fallback: { latitude: string; longitude: string },
+): { clientLat: unknown; clientLng: unknown } {
+  return {
+    clientLat: hasCoordinate(position?.latitude) ? position!.latitude : fallback.latitude,
+    clientLng: hasCoordinate(position?.longitude) ? position!.longitude : fallback.longitude,
+  }
+}
