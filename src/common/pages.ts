@@ -1,0 +1,66 @@
+// The page list (the first entry is the launch page), the window defaults and the tab bar.
+// Every page's component is loaded on first use, so the launch page loads only what it shows.
+import type { AppConfig, PageEntry } from '../kit'
+import iconIndex from '../static/images/icon-index.png'
+import iconIndexOn from '../static/images/icon-index-on.png'
+import iconMy from '../static/images/icon-my.png'
+import iconMyOn from '../static/images/icon-my-on.png'
+
+/** Pages still being built show their window title over an empty page. */
+const pending: PageEntry['component'] = () => import('../components/PendingPage.vue')
+
+export const pages: PageEntry[] = [
+  { route: 'pages/index/index', component: () => import('../pages/index/index.vue') },
+  {
+    route: 'pages/category/category',
+    title: '分类',
+    pullDown: { style: 'circle', offset: '70px', color: '#1680EF' },
+    component: pending,
+  },
+  // Titled at run time with the venue's name once it arrives.
+  { route: 'pages/venueDetail/venueDetail', component: pending },
+  // Titled by the page itself when it loads.
+  { route: 'pages/venueOrder/venueOrder', component: pending },
+  { route: 'pages/payOrder/payOrder', title: '订单支付', component: pending },
+  { route: 'pages/my/my', component: () => import('../pages/my/my.vue') },
+  { route: 'pages/personal/personal', title: '个人信息', component: pending },
+  { route: 'pages/train/train', title: '培训', component: pending },
+  { route: 'pages/login/login', title: '登录', component: pending },
+  { route: 'pages/forgetPassword/forgetPassword', title: '忘记密码', component: pending },
+  { route: 'pages/setPassword/setPassword', title: '设置密码', component: pending },
+  { route: 'pages/modifyPassword/modifyPassword', title: '修改密码', component: pending },
+  { route: 'pages/agreement/agreement', title: 'Arvena管理条例', component: pending },
+  { route: 'pages/orderList/orderList', title: '场馆订单', component: pending },
+  { route: 'pages/payResult/payResult', title: '支付结果', component: pending },
+  { route: 'pages/venueList/venueList', title: '场馆选择', component: pending },
+  { route: 'pages/register/register', title: '注册账号', component: pending },
+  { route: 'pages/course/course', title: '课程', component: pending },
+  { route: 'pages/applyCourse/applyCourse', title: '报名', component: pending },
+  { route: 'pages/placeOrder/placeOrder', title: '场地预约', component: pending },
+  { route: 'pages/userSetting/userSetting', title: '更多设置', component: pending },
+  { route: 'pages/orderDetail/orderDetail', title: '订单详情', component: pending },
+  { route: 'pages/aboutUs/aboutUs', title: '关于我们', component: pending },
+  { route: 'pages/trainList/trainList', title: '培训订单', component: pending },
+  { route: 'pages/requestPayment/requestPayment', title: '测试支付', component: pending },
+  { route: 'pages/trainOrderDetail/trainOrderDetail', title: '订单详情', component: pending },
+]
+
+export const appConfig: AppConfig = {
+  pages,
+  window: {
+    navigationBarTitleText: 'Arvena',
+    navigationBarTextStyle: 'black',
+    navigationBarBackgroundColor: '#FFFFFF',
+    backgroundColor: '#F8F8F8',
+  },
+  tabBar: {
+    color: '#4A4A4A',
+    selectedColor: '#1680EF',
+    borderStyle: 'white',
+    backgroundColor: '#F7F7F7',
+    list: [
+      { pagePath: 'pages/index/index', text: '首页', iconPath: iconIndex, selectedIconPath: iconIndexOn },
+      { pagePath: 'pages/my/my', text: '我的', iconPath: iconMy, selectedIconPath: iconMyOn },
+    ],
+  },
+}

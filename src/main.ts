@@ -1,0 +1,12 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import './static/iconfont/iconfont.css'
+import './styles/global.css'
+import App from './App.vue'
+import { installPages } from './kit'
+import { appConfig } from './common/pages'
+
+const app = createApp(App)
+app.use(createPinia())
+installPages(appConfig)
+app.mount('#app')
