@@ -40,22 +40,23 @@ export function courseOrders(state: State): CourseOrder[] {
 }
 
 /** An unpaid order and a paid or used one hold what they booked; cancelled, expired and refunded ones do not. */
-const holds = (status: number) => status === 0 || status === 1 || status === 2
+const holds = (order: Order) =>
+  order.status === 0 || order.status === 1 || (order.kind === 'venue' && order.status === VENUE.used)
 
 export const cellKey = (ticketId: number, date: string, fieldId: number, intervalId: string) =>
   `${ticketId}|${date}|${fieldId}|${intervalId}`
 
 export function bookedCells(state: State): Set<string> {
-  return new Set(venueOrders(state).filter((o) => holds(o.status)).flatMap((o) => o.cells ?? []))
+  return new Set(venueOrders(state).filter(holds).flatMap((o) => o.cells ?? []))
 }
 
 export function classSignUp(state: State, cls: CourseClass): number {
-  return cls.baseSignUp + courseOrders(state).filter((o) => o.classId === cls.id && holds(o.status)).length
+  return cls.baseSignUp + courseOrders(state).filter((o) => o.classId === cls.id && holds(o)).length
 }
 
 export function classTimeSignUp(state: State, timeId: number): number {
   const time = CLASS_TIMES.find((t) => t.id === timeId)
-  const own = courseOrders(state).filter((o) => o.classTimeId === timeId && holds(o.status)).length
+  const own = courseOrders(state).filter((o) => o.classTimeId === timeId && holds(o)).length
   return (time?.baseSignUp ?? 0) + own
 }
 

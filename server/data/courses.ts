@@ -110,9 +110,12 @@ function addClasses(course: Course, n: number): void {
     CLASSES.push({ ...seed, id, curriculum_id: course.id, content: `${course.name}：${seed.name}课程` })
     // The first course's second class has no class times yet.
     if (n === 0 && seed.name === '提高班') continue
+    // The class's places are shared between its two times.
+    const half = seed.max_people / 2
+    const saturday = Math.min(seed.baseSignUp, half)
     CLASS_TIMES.push(
-      { id: id * 10 + 1, classId: id, time: '每周六 09:00-10:30', max_people: seed.max_people, baseSignUp: seed.baseSignUp },
-      { id: id * 10 + 2, classId: id, time: '每周日 14:00-15:30', max_people: seed.max_people, baseSignUp: 0 },
+      { id: id * 10 + 1, classId: id, time: '每周六 09:00-10:30', max_people: half, baseSignUp: saturday },
+      { id: id * 10 + 2, classId: id, time: '每周日 14:00-15:30', max_people: half, baseSignUp: seed.baseSignUp - saturday },
     )
   }
 }

@@ -1,0 +1,62 @@
+// Helpers for tests that call the stand-in in-process.
+import { createApp, type AppOptions, type StandInApp } from './app.ts'
+import type { Envelope } from './envelope.ts'
+
+export interface Call {
+  query?: Record<string, string | number>
+  body?: unknown
+}
+
+export interface Client {
+  app: StandInApp
+  request(method: string, path: string, call?: Call): Promise<Response>
+  /** The envelope of an answer; fails the test when the body is not JSON. */
+  json<T = any>(method: string, path: string, call?: Call): Promise<Envelope<T>>
+  get<T = any>(path: string, query?: Call['query']): Promise<Envelope<T>>
+  post<T = any>(path: string, call?: Call): Promise<Envelope<T>>
+  /** Logs in and answers the user record and the session cookie. */
+  login(mobile?: string, password?: string): Promise<{ user: UserRecord; cookie: string }>
+}
+
+export interface UserRecord {
+  id: number
+  nickname: string
+  mobile: string
+  headPicUrl: string
+  realName: string
+  idcard: string
+  age: string
+  gender: number
+}
+
+export const DEMO = { mobile: '13800138000', password: 'arvena123' }
+
+export function client(options: AppOptions = {}): Client {
+  const app = createApp({ log: () => {}, ...options })
+  const request = (method: string, path: string, { query, body }: Call = {}) => {
+    const url = new URL(path, 'http://standin.test')
+    for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, String(v))
+    return Promise.resolve(
+      app.fetch(new Request(url, { method, body: body === undefined ? undefined : JSON.stringify(body) })),
+    )
+  }
+  const json = async (method: string, path: string, call?: Call) => (await request(method, path, call)).json()
+  const self: Client = {
+    app,
+    request,
+    json,
+    get: (path, query) => json('GET', path, { query }),
+    post: (path, call) => json('POST', path, call),
+    async login(mobile = DEMO.mobile, password = DEMO.password) {
+      const login = await self.post('/arvex-order/order/api/user/login', { query: { mobile, password } })
+      if (login.status !== 'OK') throw new Error(`login failed: ${login.message}`)
+      const cookie = login.result.cookie as string
+      const answer = await self.post<string>('/arvex-order/order/api/user/getUser', { query: { cookie } })
+      return { user: JSON.parse(answer.result).result as UserRecord, cookie }
+    },
+  }
+  return self
+}
+
+export const RES = '/arvex-res/res/api'
+export const ORDER = '/arvex-order/order/api'
