@@ -15,7 +15,7 @@ export const pages: PageEntry[] = [
     route: 'pages/category/category',
     title: '分类',
     pullDown: { style: 'circle', offset: '70px', color: '#1680EF' },
-    component: pending,
+    component: () => import('../pages/category/category.vue'),
   },
   // Titled at run time with the venue's name once it arrives.
   { route: 'pages/venueDetail/venueDetail', component: pending },
@@ -32,7 +32,7 @@ export const pages: PageEntry[] = [
   { route: 'pages/agreement/agreement', title: 'Arvena管理条例', component: pending },
   { route: 'pages/orderList/orderList', title: '场馆订单', component: pending },
   { route: 'pages/payResult/payResult', title: '支付结果', component: pending },
-  { route: 'pages/venueList/venueList', title: '场馆选择', component: pending },
+  { route: 'pages/venueList/venueList', title: '场馆选择', component: () => import('../pages/venueList/venueList.vue') },
   { route: 'pages/register/register', title: '注册账号', component: pending },
   { route: 'pages/course/course', title: '课程', component: pending },
   { route: 'pages/applyCourse/applyCourse', title: '报名', component: pending },

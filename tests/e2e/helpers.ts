@@ -1,0 +1,51 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+
+export type FaultKind = 'error' | 'http500' | 'http502html' | 'notjson' | 'delay' | 'drop'
+
+export interface FaultOptions {
+  /** Path without query, e.g. '/arvex-res/api/banner/list'. */
+  path: string
+  /** How many of the next requests to that path get the fault. */
+  count: number
+  kind: FaultKind
+  delayMs?: number
+}
+
+async function envelope(answer: Awaited<ReturnType<APIRequestContext['get']>>, what: string) {
+  expect(answer.ok(), `${what}: HTTP ${answer.status()}`).toBe(true)
+  const body = (await answer.json()) as { status: string; message?: string; result?: unknown }
+  expect(body.status, `${what}: ${body.message ?? ''}`).toBe('OK')
+  return body.result
+}
+
+/** Puts the stand-in back to its seeded state (accounts, orders, faults). */
+export async function resetStandIn(request: APIRequestContext): Promise<void> {
+  await envelope(await request.post('/__test/reset'), 'reset')
+}
+
+/** The last SMS code the stand-in sent to a mobile number. */
+export async function readSmsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const result = (await envelope(await request.get('/__test/sms', { params: { mobile } }), 'sms code')) as { code: string }
+  return String(result.code)
+}
+
+/** Makes the next `count` requests of `path` fail in the given way. */
+export async function setFault(request: APIRequestContext, fault: FaultOptions): Promise<void> {
+  await envelope(await request.post('/__test/fault', { data: fault }), 'fault')
+}
+
+/** The page on top of the stack (pages beneath stay in the document, hidden). */
+export function topPage(page: Page): Locator {
+  return page.locator('.kit-page[aria-hidden="false"]')
+}
+
+/** The window title as the navigation bar of the top page shows it. */
+export function navTitle(page: Page): Locator {
+  return topPage(page).locator('.van-nav-bar__title')
+}
+
+/** Opens the app at a page route, as a shared link or a reload does, and waits for the splash to go. */
+export async function openApp(page: Page, route = ''): Promise<void> {
+  await page.goto(route ? `/#/${route.replace(/^\/+/, '')}` : '/')
+  await expect(page.locator('#splash')).toHaveCount(0)
+}
