@@ -1,6 +1,7 @@
 // Page lifecycle hooks, called in a page's <script setup> like Vue's onMounted. They attach
-// to the page the component belongs to, so a piece inside a page may use them too; a piece
-// that goes away before its page takes its hooks with it.
+// to the page the component belongs to, so a piece inside a page may use them too (all but
+// onLoad, which runs before the page's pieces exist); a piece that goes away before its page
+// takes its hooks with it.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_KEY, type BackPressEvent, type HookName, type PageHooks } from './stack'
 

@@ -38,9 +38,23 @@ function entry(route: string, component: Component, extra: Partial<PageEntry> = 
   return { route, component: () => Promise.resolve({ default: component }), ...extra }
 }
 
+// A piece inside a page, which can be taken out again.
+const showPiece = ref(true)
+const piece = defineComponent({
+  setup() {
+    onShow(() => log.push('piece:show'))
+    onHide(() => log.push('piece:hide'))
+    return () => h('i')
+  },
+})
+const withPiece = defineComponent({
+  setup: () => () => h('div', showPiece.value ? [h(piece)] : []),
+})
+
 const config: AppConfig = {
   pages: [
     entry('pages/home/home', testPage('home')),
+    entry('pages/pieces/pieces', withPiece),
     entry('pages/a/a', testPage('a'), { title: 'A' }),
     entry('pages/b/b', testPage('b'), { title: 'B' }),
     entry('pages/held/held', held, { title: 'Held' }),
@@ -207,6 +221,20 @@ describe('page stack', () => {
     expect(activeRoutes()).toEqual(['pages/me/me'])
     expect(location.hash).toBe('#/pages/me/me')
   })
+  it('pieces inside a page see its show and hide, until they are taken out', async () => {
+    showPiece.value = true
+    await start('#/pages/pieces/pieces')
+    expect(log).toContain('piece:show')
+    navigateTo('pages/a/a')
+    await settle()
+    expect(log).toContain('piece:hide')
+    showPiece.value = false
+    await settle()
+    log = []
+    navigateBack()
+    await settle()
+    expect(log).toEqual(['a:unload'])
+  })
 })
 
 describe('back press', () => {
@@ -233,6 +261,32 @@ describe('back press', () => {
     expect(log).toEqual(['held:backPress backbutton', 'held:unload', 'home:show'])
     expect(activeRoutes()).toEqual(['pages/home/home'])
     expect(location.hash).toBe('#/pages/home/home')
+  })
+
+  it('changes made while the browser is still going back land in the right entries', async () => {
+    // Browsers move through the history later, not within history.go().
+    const go = history.go.bind(history)
+    const later = vi.spyOn(history, 'go').mockImplementation((delta?: number) => void setTimeout(() => go(delta), 5))
+    try {
+      await start()
+      navigateTo('pages/a/a')
+      navigateTo('pages/b/b')
+      await settle()
+      navigateBack()
+      navigateTo('pages/held/held')
+      await vi.waitFor(() => expect(location.hash).toBe('#/pages/held/held'))
+      switchTab('pages/me/me')
+      navigateTo('pages/b/b?after=tab')
+      await vi.waitFor(() => expect(location.hash).toBe('#/pages/b/b?after=tab'))
+
+      later.mockRestore()
+      history.back()
+      await settle()
+      expect(activeRoutes()).toEqual(['pages/me/me'])
+      expect(location.hash).toBe('#/pages/me/me')
+    } finally {
+      later.mockRestore()
+    }
   })
 
   it('the browser back closes the top page as navigateBack does', async () => {

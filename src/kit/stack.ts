@@ -81,6 +81,7 @@ export interface PageRecord {
   readonly hooks: PageHooks
   /** The page's component has run its setup and received its query. */
   loaded: boolean
+  /** The page has rendered for the first time. */
   ready: boolean
   /** onShow fired last (not onHide). */
   shown: boolean
@@ -214,7 +215,7 @@ function settle(previousTop: PageRecord | undefined, change: StackState['lastCha
     previousTop.shown = false
     fire(previousTop, 'hide')
   }
-  if (top && top.loaded && !top.shown) {
+  if (top && top.ready && !top.shown) {
     top.shown = true
     fire(top, 'show')
   }
@@ -309,19 +310,21 @@ export function open(address: string): void {
 
 // Called by the page view around its component's first mount.
 
+/** After the page's setup, before its first render. */
 export function pageLoaded(page: PageRecord): void {
   if (page.loaded) return
   page.loaded = true
   fire(page, 'load', page.query)
+}
+
+/** After the first render: the first show (so the pieces inside the page see it too), then ready. */
+export function pageReady(page: PageRecord): void {
+  if (page.ready) return
+  page.ready = true
   if (page.alive && topPage() === page && !page.shown) {
     page.shown = true
     fire(page, 'show')
   }
-}
-
-export function pageReady(page: PageRecord): void {
-  if (page.ready) return
-  page.ready = true
   fire(page, 'ready')
   if (page === launchPage) resolveLaunch()
 }
