@@ -45,22 +45,23 @@ export const pages: PageEntry[] = [
   { route: 'pages/trainOrderDetail/trainOrderDetail', title: '订单详情', component: pending },
 ]
 
-export const appConfig: AppConfig = {
-  pages,
-  window: {
-    navigationBarTitleText: 'Arvena',
-    navigationBarTextStyle: 'black',
-    navigationBarBackgroundColor: '#FFFFFF',
-    backgroundColor: '#F8F8F8',
-  },
-  tabBar: {
-    color: '#4A4A4A',
-    selectedColor: '#1680EF',
-    borderStyle: 'white',
-    backgroundColor: '#F7F7F7',
-    list: [
-      { pagePath: 'pages/index/index', text: '首页', iconPath: iconIndex, selectedIconPath: iconIndexOn },
-      { pagePath: 'pages/my/my', text: '我的', iconPath: iconMy, selectedIconPath: iconMyOn },
-    ],
-  },
+/** Window defaults of every page that does not say otherwise. */
+export const windowDefaults: AppConfig['window'] = {
+  navigationBarTitleText: 'Arvena',
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#F8F8F8',
 }
+
+export const tabBar: AppConfig['tabBar'] = {
+  color: '#4A4A4A',
+  selectedColor: '#1680EF',
+  borderStyle: 'white',
+  backgroundColor: '#F7F7F7',
+  list: [
+    { pagePath: 'pages/index/index', text: '首页', iconPath: iconIndex, selectedIconPath: iconIndexOn },
+    { pagePath: 'pages/my/my', text: '我的', iconPath: iconMy, selectedIconPath: iconMyOn },
+  ],
+}
+
+export const appConfig: AppConfig = { pages, window: windowDefaults, tabBar }
