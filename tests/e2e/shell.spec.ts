@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { navTitle, openApp, resetStandIn, topPage } from './helpers'
 
 const HOME = 'pages/index/index'
@@ -42,6 +43,26 @@ test('the app starts on the home tab with its title and the tab bar', async ({ p
   // A tab page has no way back.
   await expect(topPage(page).getByRole('button', { name: '返回' })).toHaveCount(0)
   expect(lines).toContain('App Launch')
+})
+
+test('the splash stays until the launch page has rendered', async ({ page }) => {
+  // Hold the launch page's own chunk back: the shell is up, the page is not.
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const chunk = manifest['src/pages/index/index.vue'].file
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**/${chunk}`, async (route) => {
+    await held
+    await route.continue()
+  })
+
+  await page.goto('/')
+  await expect(page.locator('.kit-page[data-route="pages/index/index"]')).toHaveCount(1)
+  await page.waitForTimeout(500)
+  await expect(page.locator('#splash')).toBeVisible()
+  release()
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(navTitle(page)).toHaveText('Arvena')
 })
 
 test('the tab bar switches to 我的 and back, and both tabs keep their pages', async ({ page }) => {
