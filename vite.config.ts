@@ -23,7 +23,11 @@ export default defineConfig(({ command, mode }) => {
     server: { host: '127.0.0.1' },
     test: {
       projects: [
-        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' } },
+        {
+          extends: true,
+          // Vant's modules import their own CSS, which Node cannot load unless Vite handles them.
+          test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
+        },
         { extends: true, test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' } },
       ],
     },
