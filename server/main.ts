@@ -48,12 +48,18 @@ async function main(): Promise<void> {
   const running = await startServer(settings)
   const folder = appFolder(settings)
   console.log(`Arvena stand-in back end listening on ${running.url}`)
+  console.log(`Open ${running.url} in a phone-sized browser window (for example 375 × 812, touch on).`)
   console.log(folder ? `Serving the built app from ${folder}` : 'No built app found (run `vite build`); serving the back end only')
   const password = settings.demoPassword === DEFAULTS.demoPassword ? settings.demoPassword : '(the DEMO_PASSWORD setting)'
   console.log(`Demo account: ${settings.demoMobile} / ${password}`)
   console.log('Settings:')
   for (const line of describeSettings(settings)) console.log(`  ${line}`)
-  if (settings.testRoutes) console.log('Test routes are on under /__test/ (STANDIN_TEST_ROUTES=false turns them off)')
+  if (settings.testRoutes) {
+    console.log('Test routes are on under /__test/ (STANDIN_TEST_ROUTES=false turns them off)')
+    if (!/^(127\.|localhost$|::1$)/.test(settings.host)) {
+      console.log(`Warning: HOST=${settings.host} lets other machines reach the test routes, SMS codes among them`)
+    }
+  }
   const stop = () => {
     running.close().then(() => process.exit(0))
     // Open keep-alive connections must not hold the process.

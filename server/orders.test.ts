@@ -153,7 +153,7 @@ describe('field orders', () => {
 
   it.each([
     ['a total that is not the price of the cells', (g: any) => body(g, [free(g)[0]], free(g)[0].sellPrice - 1), '金额'],
-    ['a cell the venue does not sell', (g: any) => body(g, [g.priceList.find((x: any) => x.status === 1)]), '已被预订'],
+    ['a cell the venue does not sell', (g: any) => body(g, [g.priceList.find((x: any) => x.status === 1)]), '不可预订'],
     ['the same cell twice', (g: any) => body(g, [free(g)[0], free(g)[0]]), '重复'],
     ['a field of another ticket', (g: any) => body(g, [{ ...free(g)[0], fieldId: 20011 }]), '场地不存在'],
     ['a day past the bookable days', (g: any) => ({ ...body(g, [free(g)[0]]), date: '2099-01-01' }), '不可预订'],

@@ -119,9 +119,8 @@ export function createFieldOrder(
     for (const interval of intervals) {
       const key = cellKey(ticket.id, date, field.id, interval.id)
       if (cells.includes(key)) says('所选时间段重复')
-      if (taken.has(key) || gridStatus(state, ticket, date, field.id, interval.id) !== 0) {
-        says(`${field.displayName} ${interval.timeInter} 已被预订，请重新选择`)
-      }
+      if (taken.has(key)) says(`${field.displayName} ${interval.timeInter} 已被预订，请重新选择`)
+      if (gridStatus(state, ticket, date, field.id, interval.id) !== 0) says(`${field.displayName} ${interval.timeInter} 不可预订`)
       cells.push(key)
       cents += toCents(cellPrice(ticket, interval))
     }

@@ -22,7 +22,7 @@ function channel(p: Params, key: string): string {
   return value
 }
 
-/** The venue order status filter of a list request: refunds, one status, or all. */
+/** The status filter of an order list request: the refund tab, one status, or all. */
 function statusFilter(p: Params, refundStatuses: number[], max: number): (status: number) => boolean {
   if (str(p, 'refundStatus') === '1') return (s) => refundStatuses.includes(s)
   const status = str(p, 'status') ?? ''
@@ -30,8 +30,6 @@ function statusFilter(p: Params, refundStatuses: number[], max: number): (status
   const wanted = int(p, 'status', 0, max)
   return (s) => s === wanted
 }
-
-const newestFirst = <T extends { at: number }>(rows: T[]) => rows.sort((a, b) => b.at - a.at)
 
 function venueRow(o: VenueOrder) {
   return {
@@ -120,32 +118,33 @@ export function orderRoutes(state: State): Hono {
     return ok({ id: order.id, order_number: order.order_number }, '报名成功')
   }))
 
-  // Lists. Also answers the look-up of one order by its number (the same path with `orderNumber`).
+  // Lists, newest first. Also answers the look-up of one order by its number (the same path with `orderNumber`).
   r.get(`${api}/myOrder/getMyAllOrder.json`, op((p) => {
     const owner = user(p)
     const wanted = statusFilter(p, [VENUE.refunding, VENUE.refunded, VENUE.refundFailed], 8)
     const orderNumber = str(p, 'orderNumber')
-    const rows = venueOrders(state)
+    const orders = venueOrders(state)
       .filter((o) => o.userId === owner.id && wanted(o.status) && (orderNumber === undefined || o.order_number === orderNumber))
-      .map((o) => ({ ...venueRow(o), at: o.order_time }))
-    const list = orderNumber === undefined ? page(newestFirst(rows), int(p, 'pageIndex', 0, 100_000), int(p, 'pageSize', 1, 100), 0) : rows
-    return ok({ list: list.map(({ at: _at, ...row }) => row) })
+      .sort((a, b) => b.order_time - a.order_time)
+    const list = orderNumber === undefined ? page(orders, int(p, 'pageIndex', 0, 100_000), int(p, 'pageSize', 1, 100), 0) : orders
+    return ok({ list: list.map(venueRow) })
   }))
 
   r.post(`${api}/curriculumOrder/getCurriculumOrder.json`, op((p) => {
     const owner = user(p)
     const wanted = statusFilter(p, [COURSE.refunded], 5)
-    const rows = courseOrders(state)
+    const orders = courseOrders(state)
       .filter((o) => o.userId === owner.id && wanted(o.status))
-      .map((o) => {
+      .sort((a, b) => b.create_time - a.create_time)
+    return ok(
+      page(orders, int(p, 'pageNum', 0, 100_000), int(p, 'pageSize', 1, 100), 0).map((o) => {
         const { cls, course } = courseNames(o)
         return {
           id: o.id, order_number: o.order_number, name: course.name, class_name: cls.name, create_time: o.create_time,
-          status: o.status, fee: toYuan(o.cents), at: o.create_time,
+          status: o.status, fee: toYuan(o.cents),
         }
-      })
-    const list = page(newestFirst(rows), int(p, 'pageNum', 0, 100_000), int(p, 'pageSize', 1, 100), 0)
-    return ok(list.map(({ at: _at, ...row }) => row))
+      }),
+    )
   }))
 
   r.get(`${api}/myOrder/getOrderDetails.json`, op((p) => {
