@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBaseAddresses } from './scripts/check-addresses.ts'
 
+const STAND_IN_PATHS = ['/arvex-res', '/arvex-order', '/sport-weixin', '/geo', '/upload', '/uploads', '/app', '/payment', '/sandbox', '/pics', '/__test']
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') checkBaseAddresses(env)
@@ -20,7 +22,13 @@ export default defineConfig(({ command, mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 600,
     },
-    server: { host: '127.0.0.1' },
+    server: {
+      host: '127.0.0.1',
+      // `npm run dev` talks to the stand-in (node --import tsx server/main.ts) on its own port.
+      proxy: Object.fromEntries(
+        STAND_IN_PATHS.map((path) => [path, { target: env.VITE_DEV_STAND_IN ?? 'http://127.0.0.1:8080' }]),
+      ),
+    },
     test: {
       projects: [
         {

@@ -10,7 +10,10 @@ import { payOrder, paymentString, tradeNoOf } from '../orders.ts'
 import { sameText, type State } from '../state.ts'
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
-const PICS_DIR = new URL('../static/pics/', import.meta.url)
+// Read through a variable: Vite rewrites `new URL(literal, import.meta.url)` into a web address
+// when page tests load the stand-in in-process.
+const MODULE_URL = import.meta.url
+const PICS_DIR = new URL('../static/pics/', MODULE_URL)
 const SAMPLE_TRADE = 'SAMPLE'
 const PICTURE_TYPES: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg' }
 

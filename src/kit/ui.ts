@@ -1,7 +1,16 @@
 // Toasts, dialogs and indicators. Pages call these, never the UI library directly.
 import { showToast, showSuccessToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+// The components' own CSS, without Vant's icon font (25 KB gzip): only the success
+// toast draws an icon, and it loads the font when it is first shown.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 
 /** Text-only message; does not block the page. */
 export function toast(message: string, duration = 2000): void {
@@ -13,9 +22,18 @@ export const PLATFORM_TOAST_DURATION = 1500
 
 /** The platform's toast given only a title: its default (success) icon and duration. */
 export function platformToast(title: string, onShown?: () => void): void {
-  showSuccessToast({ message: title, duration: PLATFORM_TOAST_DURATION })
-  onShown?.()
+  const show = () => {
+    showSuccessToast({ message: title, duration: PLATFORM_TOAST_DURATION })
+    onShown?.()
+  }
+  iconFont ??= import('vant/es/icon/index.css').then(
+    () => undefined,
+    () => undefined, // without the font the toast still shows its text
+  )
+  void iconFont.then(show)
 }
+
+let iconFont: Promise<void> | undefined
 
 export interface ModalOptions {
   title?: string
