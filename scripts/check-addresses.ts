@@ -9,7 +9,7 @@ const ADDRESS_SETTINGS = [
 ]
 
 function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || hostname === '::1' || /^127\./.test(hostname)
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname)
 }
 
 /** Names of the settings whose value is a plain-http address of a host that is not loopback. */
