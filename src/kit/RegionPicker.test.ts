@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import RegionPicker from './RegionPicker.vue'
-
-// Node cannot load the library's style sheets; the tests need none of them.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/area/style/index', () => ({}))
 import { regionAt } from './regionTables'
 
 describe('region tables', () => {

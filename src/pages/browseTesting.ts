@@ -1,0 +1,135 @@
+// Test harness for the browsing pages: the real page stack with a small page list, and
+// fetch answered in-process by the stand-in back end. Only tests import this.
+import { vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import type { StandInApp } from '../../server/app'
+import { useStandIn } from '../test/standIn'
+import { installPages, uninstallPages } from '../kit/navigation'
+import PageStack from '../kit/PageStack.vue'
+import { fire, requestBack, topPage, type AppConfig, type PageEntry } from '../kit/stack'
+import type { FaultKind } from '../../server/faults'
+import { tabBar, windowDefaults } from '../common/pages'
+
+/** A page that only shows the query it was opened with. */
+function stubPage(name: string): Component {
+  return defineComponent({
+    name: `stub-${name}`,
+    setup: () => () => h('p', { class: `stub-${name}` }, name),
+  })
+}
+
+function entry(name: string, component: PageEntry['component'], extra: Partial<PageEntry> = {}): PageEntry {
+  return { route: `pages/${name}/${name}`, component, ...extra }
+}
+
+const stub = (name: string) => entry(name, () => Promise.resolve({ default: stubPage(name) }))
+
+const appConfig: AppConfig = {
+  pages: [
+    entry('index', () => import('./index/index.vue')),
+    entry('category', () => import('./category/category.vue'), {
+      title: '分类',
+      pullDown: { style: 'circle', offset: '70px', color: '#1680EF' },
+    }),
+    stub('venueDetail'),
+    stub('my'),
+    stub('train'),
+    entry('venueList', () => import('./venueList/venueList.vue'), { title: '场馆选择' }),
+  ],
+  window: windowDefaults,
+  tabBar,
+}
+
+export interface Sent {
+  path: string
+  query: Record<string, string>
+  /** The query's names in the order they were sent. */
+  names: string[]
+}
+
+export interface Harness {
+  wrapper: VueWrapper
+  standIn: StandInApp
+  /** Every request the app sent, in order. */
+  sent: Sent[]
+  sentTo(path: string): Sent[]
+  /** Lets every pending answer and render run. */
+  settle(): Promise<void>
+  /** The top page's root element. */
+  top(): HTMLElement
+  route(): string | undefined
+  /** Waits until the page of a route is on top and has rendered. */
+  open(route: string): Promise<void>
+  reachBottom(): Promise<void>
+  back(): Promise<void>
+}
+
+let current: Harness | null = null
+
+/**
+ * Starts the app at an address with the stand-in behind fetch. `faults` makes the next
+ * requests of a path fail, as the stand-in's test route would.
+ */
+export async function startApp(hash = '', faults: Record<string, FaultKind> = {}): Promise<Harness> {
+  const standIn = useStandIn()
+  for (const [path, kind] of Object.entries(faults)) standIn.state.faults.set(path, { kind, count: 1, delayMs: 0 })
+  const sent: Sent[] = []
+  const answer = globalThis.fetch
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input), 'http://standin')
+    sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), names: [...url.searchParams.keys()] })
+    return answer(input, init)
+  })
+  history.replaceState(null, '', '/' + hash)
+  installPages(appConfig)
+  const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [createPinia()] } })
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+  }
+  // The first page's component loads on demand; wait until it has rendered.
+  await vi.waitFor(() => {
+    if (!topPage()?.ready) throw new Error('the first page is not ready yet')
+  }, { timeout: 5000 })
+  await settle()
+  const top = () => document.querySelector(`.kit-page[data-route="${topPage()?.route}"]`) as HTMLElement
+  current = {
+    wrapper,
+    standIn,
+    sent,
+    sentTo: (path) => sent.filter((s) => s.path.endsWith(path)),
+    settle,
+    top,
+    route: () => topPage()?.route,
+    async open(route: string) {
+      // A push finishes when the new page has rendered.
+      await vi.waitFor(() => {
+        if (topPage()?.route !== route || !topPage()?.ready) throw new Error(`${route} is not on top yet`)
+      }, { timeout: 5000 })
+      await settle()
+    },
+    async reachBottom() {
+      fire(topPage()!, 'reachBottom')
+      await settle()
+    },
+    async back() {
+      requestBack(1, 'backbutton')
+      await settle()
+    },
+  }
+  return current
+}
+
+export function stopApp(): void {
+  current?.wrapper.unmount()
+  current = null
+  uninstallPages()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+  localStorage.clear()
+  document.body.innerHTML = ''
+}
