@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { startApp, stopApp, type Harness } from '../browseTesting'
 import { settings } from '../../common/settings'
+import { fire, topPage } from '../../kit/stack'
 
 const CATEGORY = 'pages/category/category'
 const LIST = '/stadium/getSubStadiumListByClassify.json'
@@ -81,6 +82,15 @@ describe('categories page', () => {
     rows()[0].click()
     await app.open('pages/venueDetail/venueDetail')
     expect(location.hash).toMatch(/^#\/pages\/venueDetail\/venueDetail\?mainStadiumId=\d+&classify=12$/)
+  })
+
+  it('a pull-down reloads nothing', async () => {
+    await openCategories()
+    const before = app.sent.length
+    fire(topPage()!, 'pullDownRefresh')
+    await app.settle()
+    expect(app.sent).toHaveLength(before)
+    expect(rows()).toHaveLength(10)
   })
 
   it('uses the position stored when the page opened', async () => {
