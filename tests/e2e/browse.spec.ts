@@ -186,4 +186,16 @@ test.describe('venue search by region', () => {
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
+
+  test('an open picker stays with its page when another page is opened over it', async ({ page }) => {
+    await openApp(page, 'pages/venueList/venueList')
+    await topPage(page).locator('.region-bar').click()
+    await expect(page.locator('.region-picker')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/category/category'))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await expect(page.locator('.region-picker')).toBeHidden()
+    // Nothing of the picker is left over the new page.
+    await topPage(page).getByRole('tab', { name: '足球' }).click()
+    await expect(topPage(page).getByRole('tab', { name: '足球' })).toHaveAttribute('aria-selected', 'true')
+  })
 })
