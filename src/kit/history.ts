@@ -23,6 +23,8 @@ let base = 0
 let traversing = false
 let traverseTimer: ReturnType<typeof setTimeout> | undefined
 let started = false
+/** Set while a popstate opens the page of an address: the stack changes before the mirror knows where it stands. */
+let opening = false
 
 function readState(value: unknown): EntryState | null {
   const entry = (value as Record<string, unknown> | null)?.[STATE_KEY] as EntryState | undefined
@@ -37,7 +39,7 @@ function write(kind: 'push' | 'replace', level: number): void {
 }
 
 function sync(): void {
-  if (!started || traversing) return
+  if (!started || traversing || opening) return
   const target = base + state.stack.length - 1
   if (pos > target) {
     traversing = true
@@ -67,11 +69,17 @@ function realign(): void {
   base = pos - (state.stack.length - 1)
 }
 
+/** Opens the page of an address as the top level, standing on the current entry. */
 function openAddress(address: string): void {
   const target = resolve(address)
-  if (!target) return
-  if (isTabRoute(target.route)) switchToTab(target)
-  else push(target)
+  opening = true
+  try {
+    if (target && isTabRoute(target.route)) switchToTab(target)
+    else if (target) push(target)
+  } finally {
+    opening = false
+  }
+  realign()
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -88,7 +96,6 @@ function onPopState(event: PopStateEvent): void {
     // An address typed in or a link followed: a new entry after the one we were on.
     pos++
     openAddress(location.hash.slice(1))
-    realign()
     sync()
     return
   }
@@ -102,7 +109,6 @@ function onPopState(event: PopStateEvent): void {
   } else if (moved > 0) {
     // Forward to a page that has been closed: open it again from its address.
     openAddress(location.hash.slice(1))
-    realign()
   }
   sync()
 }

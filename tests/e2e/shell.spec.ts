@@ -123,6 +123,24 @@ test('pages pushed on pages go back one level at a time, mirrored by the history
   await expect(topPage(page)).toHaveAttribute('data-route', HOME)
 })
 
+test("a tab's address typed over pushed pages opens that tab, and back still walks the history", async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await openApp(page)
+  await typeAddress(page, 'pages/train/train')
+  await typeAddress(page, 'pages/course/course')
+  await expect(navTitle(page)).toHaveText('课程')
+
+  await typeAddress(page, MY)
+  await expect(topPage(page)).toHaveAttribute('data-route', MY)
+  await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+  await typeAddress(page, 'pages/aboutUs/aboutUs')
+  await expect(navTitle(page)).toHaveText('关于我们')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', MY)
+  expect(errors).toEqual([])
+})
+
 test('a reload keeps the top page, over the home tab', async ({ page }) => {
   await openApp(page)
   await typeAddress(page, 'pages/userSetting/userSetting')
