@@ -3,11 +3,14 @@
 // Prints the time from reaching the bottom to the new rows on screen, and the frame
 // times while scrolling. The venue list is served here (page.route), not by the stand-in.
 //
-// Usage: vite build, then  node --import tsx bench/category-scroll.ts
+// Usage: vite build, then  node --import tsx bench/category-scroll.ts [--cpu 4]
+// (--cpu N slows the page's CPU N times, closer to a mid-range phone.)
 import { chromium, type Page } from '@playwright/test'
 import { startServer } from '../server/main.ts'
 import { DEFAULTS } from '../server/settings.ts'
 
+const cpuAt = process.argv.indexOf('--cpu')
+const CPU_SLOWDOWN = cpuAt > 0 ? Number(process.argv[cpuAt + 1]) || 1 : 1
 const PAGES = 30
 const PAGE_SIZE = 10
 const SPORT_PICTURES = ['lanqiu', 'zuqiu', 'youyong', 'yumaoqiu', 'wangqiu']
@@ -51,6 +54,10 @@ async function main() {
       locale: 'zh-CN',
     })
     const page = await context.newPage()
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    }
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (f) => f')
     // When the last list answer reached the page, to tell the network part from the rendering.
@@ -119,7 +126,7 @@ async function main() {
         }),
     )
 
-    console.log(`rows in the list: ${total}`)
+    console.log(`rows in the list: ${total}; CPU slowed ${CPU_SLOWDOWN}×`)
     console.log('append a page (bottom reached → new rows painted), ms:', stats(appendMs))
     console.log('  of which answer received → rows painted, ms:', stats(renderMs))
     console.log('  first 5:', appendMs.slice(0, 5).map((v) => +v.toFixed(1)), ' last 5:', appendMs.slice(-5).map((v) => +v.toFixed(1)))
