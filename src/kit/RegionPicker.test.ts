@@ -20,6 +20,8 @@ describe('region picker', () => {
     document.body.innerHTML = ''
   })
 
+  const selected = () => [...document.querySelectorAll('.van-picker-column__item--selected')].map((o) => o.textContent)
+
   async function opened(initial: number[]) {
     const wrapper = mount(RegionPicker, { props: { initial }, attachTo: document.body })
     wrapper.vm.open()
@@ -40,11 +42,19 @@ describe('region picker', () => {
     expect(wrapper.vm.isOpen()).toBe(false)
   })
 
-  it('cancel closes it without a choice', async () => {
-    const wrapper = await opened([0, 0, 0])
+  it('cancel closes it without a choice, and it opens again on its initial rows', async () => {
+    const wrapper = await opened([9, 4, 3])
+    const districts = document.querySelectorAll('.van-picker-column')[2]
+    ;[...districts.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === '吴江区')!.click()
+    await nextTick()
+    expect(selected()).toEqual(['江苏省', '苏州市', '吴江区'])
     ;(document.querySelector('.van-picker__cancel') as HTMLElement).click()
     await nextTick()
     expect(wrapper.vm.isOpen()).toBe(false)
+    wrapper.vm.open()
+    await nextTick()
+    await nextTick()
+    expect(selected()).toEqual(['江苏省', '苏州市', '姑苏区'])
     wrapper.vm.open()
     wrapper.vm.cancel()
     expect(wrapper.vm.isOpen()).toBe(false)
