@@ -118,13 +118,26 @@ describe('answers that no longer fit the list', () => {
     expect(labels(p)).toEqual(['row 40'])
   })
 
-  it('drops a page that arrives after a later page of the same list', async () => {
+  it('holds a page that overtakes an earlier one until that one is in, then shows both in order', async () => {
     const held = heldAnswers()
     const p = paging(held.fetchPage)
     await held.release(p.reload(), 0, 0)
     const page1 = p.next()
     await held.release(p.next(), 2, 2)
+    expect(labels(p)).toEqual(['row 0'])
     await held.release(page1, 1, 1)
+    expect(labels(p)).toEqual(['row 0', 'row 1', 'row 2'])
+  })
+
+  it('a failed page does not hold back the pages after it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const held = heldAnswers()
+    const p = paging(held.fetchPage)
+    await held.release(p.reload(), 0, 0)
+    const page1 = p.next()
+    await held.release(p.next(), 2, 2)
+    held.pending[1].fail({ errMsg: 'request:fail timeout' })
+    await page1
     expect(labels(p)).toEqual(['row 0', 'row 2'])
   })
 })

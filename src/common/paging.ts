@@ -3,9 +3,9 @@
 // changes. No last page is detected; an empty later page simply adds nothing.
 //
 // Several loads may be in flight at once (a bottom reach or a change during a load
-// starts another at once). An answer is applied only if nothing has overtaken it: one
-// that arrives after a change of category or region, or after a later page of the same
-// list, would put stale or misplaced rows on screen, so it is dropped.
+// starts another at once). An answer that arrives after a change of category or region
+// is stale and dropped. Pages of the same list are applied in page order: one that
+// overtakes an earlier page waits for it, so no rows are lost or put out of place.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { notError } from './envelope'
 
@@ -53,6 +53,12 @@ export function failureText(failure: unknown): string {
 /** What one answer does to the list; undefined when its rows cannot be read. */
 type Outcome<Row> = { rows: Row[] } | { error: string } | undefined
 
+/** A finished request: its outcome, and why there is none when the exchange failed. */
+interface Settled<Row> {
+  outcome: Outcome<Row>
+  failure: unknown
+}
+
 export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Row> {
   const listData = shallowRef<readonly Row[]>([])
   const showData = ref(false)
@@ -60,8 +66,9 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
   const pageIndex = ref(0)
   // Bumped by every reload: answers asked for before it are stale.
   let generation = 0
-  // The highest page of this generation whose answer has been handled.
-  let lastHandled = -1
+  // The page of this generation whose answer is applied next, and answers that came early.
+  let nextToApply = 0
+  const early = new Map<number, Settled<Row>>()
 
   function read(answer: unknown): Outcome<Row> {
     if (!notError(answer)) {
@@ -73,17 +80,7 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
     return Array.isArray(raws) ? { rows: (raws as Raw[]).map(options.toRow) } : undefined
   }
 
-  async function load() {
-    const asked = { generation, page: pageIndex.value }
-    let outcome: Outcome<Row>
-    let failure: unknown = '应答中没有列表'
-    try {
-      outcome = read(await options.fetchPage(asked.page, PAGE_SIZE))
-    } catch (error) {
-      failure = error
-    }
-    if (asked.generation !== generation || asked.page <= lastHandled) return
-    lastHandled = asked.page
+  function apply({ outcome, failure }: Settled<Row>) {
     if (outcome === undefined) console.error(options.failureLabel + failureText(failure))
     else if ('error' in outcome) console.error(outcome.error)
     else if (outcome.rows.length > 0) {
@@ -93,9 +90,27 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
     showData.value = true
   }
 
+  async function load() {
+    const asked = { generation, page: pageIndex.value }
+    const settled: Settled<Row> = { outcome: undefined, failure: '应答中没有列表' }
+    try {
+      settled.outcome = read(await options.fetchPage(asked.page, PAGE_SIZE))
+    } catch (error) {
+      settled.failure = error
+    }
+    if (asked.generation !== generation) return
+    early.set(asked.page, settled)
+    for (let ready = early.get(nextToApply); ready; ready = early.get(nextToApply)) {
+      early.delete(nextToApply)
+      nextToApply += 1
+      apply(ready)
+    }
+  }
+
   function reload() {
     generation += 1
-    lastHandled = -1
+    nextToApply = 0
+    early.clear()
     pageIndex.value = 0
     listData.value = []
     showMore.value = false
