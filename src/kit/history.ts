@@ -2,7 +2,7 @@
 // page in the address ('#/pages/x/x?query'). Each entry we write carries its position, so a
 // popstate tells how far and in which direction the user moved. Traversals are asynchronous
 // in browsers: while one we started is under way, further changes wait for its popstate.
-import { open, push, requestBack, resolve, setChangeListener, state, switchToTab, topPage, isTabRoute } from './stack'
+import { open, openTarget, requestBack, resolve, setChangeListener, state, topPage } from './stack'
 
 interface EntryState {
   pos: number
@@ -74,8 +74,7 @@ function openAddress(address: string): void {
   const target = resolve(address)
   opening = true
   try {
-    if (target && isTabRoute(target.route)) switchToTab(target)
-    else if (target) push(target)
+    if (target) openTarget(target)
   } finally {
     opening = false
   }

@@ -8,7 +8,7 @@ import {
   installConfig,
   isTabRoute,
   launchRendered,
-  push,
+  openTarget,
   requestBack,
   resolve,
   state,
@@ -17,6 +17,7 @@ import {
   type AppConfig,
   type PageRecord,
 } from './stack'
+import { appendQuery } from './encode'
 import { startHistory, stopHistory } from './history'
 import { isNativePlatform } from './system'
 import { closeSplash } from './splash'
@@ -35,9 +36,7 @@ export function navigateTo(url: string): void {
     console.error('页面不存在', url)
     return
   }
-  // A tab page lives once, at the bottom of the stack; it cannot be pushed.
-  if (isTabRoute(target.route)) switchToTab(target)
-  else push(target)
+  openTarget(target)
 }
 
 /** Goes back `delta` pages, as the back key does: the top page's back-press handler may hold it. */
@@ -75,10 +74,7 @@ export function stopPullDownRefresh(): void {
 
 /** 'route?key=value&…' with each value percent-encoded; absent values are left out. */
 export function buildUrl(route: string, query: Record<string, string | number | undefined | null>): string {
-  const pairs = Object.entries(query)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-  return pairs.length ? `${route}?${pairs.join('&')}` : route
+  return appendQuery(route, Object.entries(query))
 }
 
 let scope: EffectScope | null = null

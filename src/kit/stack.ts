@@ -268,6 +268,11 @@ export function switchToTab(target: Target): PageRecord {
   return tab
 }
 
+/** Opens a page on top: a tab page by switching to its tab (it lives once, at the bottom), any other by a push. */
+export function openTarget(target: Target): PageRecord {
+  return isTabRoute(target.route) ? switchToTab(target) : push(target)
+}
+
 let runningBackPress = false
 
 /**
