@@ -6,9 +6,6 @@ import iconIndexOn from '../static/images/icon-index-on.png'
 import iconMy from '../static/images/icon-my.png'
 import iconMyOn from '../static/images/icon-my-on.png'
 
-/** Pages still being built show their window title over an empty page. */
-const pending: PageEntry['component'] = () => import('../components/PendingPage.vue')
-
 export const pages: PageEntry[] = [
   { route: 'pages/index/index', component: () => import('../pages/index/index.vue') },
   {
@@ -18,31 +15,31 @@ export const pages: PageEntry[] = [
     component: () => import('../pages/category/category.vue'),
   },
   // Titled at run time with the venue's name once it arrives.
-  { route: 'pages/venueDetail/venueDetail', component: pending },
+  { route: 'pages/venueDetail/venueDetail', component: () => import('../pages/venueDetail/venueDetail.vue') },
   // Titled by the page itself when it loads.
-  { route: 'pages/venueOrder/venueOrder', component: pending },
-  { route: 'pages/payOrder/payOrder', title: '订单支付', component: pending },
+  { route: 'pages/venueOrder/venueOrder', component: () => import('../pages/venueOrder/venueOrder.vue') },
+  { route: 'pages/payOrder/payOrder', title: '订单支付', component: () => import('../pages/payOrder/payOrder.vue') },
   { route: 'pages/my/my', component: () => import('../pages/my/my.vue') },
-  { route: 'pages/personal/personal', title: '个人信息', component: pending },
-  { route: 'pages/train/train', title: '培训', component: pending },
-  { route: 'pages/login/login', title: '登录', component: pending },
-  { route: 'pages/forgetPassword/forgetPassword', title: '忘记密码', component: pending },
-  { route: 'pages/setPassword/setPassword', title: '设置密码', component: pending },
-  { route: 'pages/modifyPassword/modifyPassword', title: '修改密码', component: pending },
-  { route: 'pages/agreement/agreement', title: 'Arvena管理条例', component: pending },
-  { route: 'pages/orderList/orderList', title: '场馆订单', component: pending },
-  { route: 'pages/payResult/payResult', title: '支付结果', component: pending },
+  { route: 'pages/personal/personal', title: '个人信息', component: () => import('../pages/personal/personal.vue') },
+  { route: 'pages/train/train', title: '培训', component: () => import('../pages/train/train.vue') },
+  { route: 'pages/login/login', title: '登录', component: () => import('../pages/login/login.vue') },
+  { route: 'pages/forgetPassword/forgetPassword', title: '忘记密码', component: () => import('../pages/forgetPassword/forgetPassword.vue') },
+  { route: 'pages/setPassword/setPassword', title: '设置密码', component: () => import('../pages/setPassword/setPassword.vue') },
+  { route: 'pages/modifyPassword/modifyPassword', title: '修改密码', component: () => import('../pages/modifyPassword/modifyPassword.vue') },
+  { route: 'pages/agreement/agreement', title: 'Arvena管理条例', component: () => import('../pages/agreement/agreement.vue') },
+  { route: 'pages/orderList/orderList', title: '场馆订单', component: () => import('../pages/orderList/orderList.vue') },
+  { route: 'pages/payResult/payResult', title: '支付结果', component: () => import('../pages/payResult/payResult.vue') },
   { route: 'pages/venueList/venueList', title: '场馆选择', component: () => import('../pages/venueList/venueList.vue') },
-  { route: 'pages/register/register', title: '注册账号', component: pending },
-  { route: 'pages/course/course', title: '课程', component: pending },
-  { route: 'pages/applyCourse/applyCourse', title: '报名', component: pending },
-  { route: 'pages/placeOrder/placeOrder', title: '场地预约', component: pending },
-  { route: 'pages/userSetting/userSetting', title: '更多设置', component: pending },
-  { route: 'pages/orderDetail/orderDetail', title: '订单详情', component: pending },
-  { route: 'pages/aboutUs/aboutUs', title: '关于我们', component: pending },
-  { route: 'pages/trainList/trainList', title: '培训订单', component: pending },
-  { route: 'pages/requestPayment/requestPayment', title: '测试支付', component: pending },
-  { route: 'pages/trainOrderDetail/trainOrderDetail', title: '订单详情', component: pending },
+  { route: 'pages/register/register', title: '注册账号', component: () => import('../pages/register/register.vue') },
+  { route: 'pages/course/course', title: '课程', component: () => import('../pages/course/course.vue') },
+  { route: 'pages/applyCourse/applyCourse', title: '报名', component: () => import('../pages/applyCourse/applyCourse.vue') },
+  { route: 'pages/placeOrder/placeOrder', title: '场地预约', component: () => import('../pages/placeOrder/placeOrder.vue') },
+  { route: 'pages/userSetting/userSetting', title: '更多设置', component: () => import('../pages/userSetting/userSetting.vue') },
+  { route: 'pages/orderDetail/orderDetail', title: '订单详情', component: () => import('../pages/orderDetail/orderDetail.vue') },
+  { route: 'pages/aboutUs/aboutUs', title: '关于我们', component: () => import('../pages/aboutUs/aboutUs.vue') },
+  { route: 'pages/trainList/trainList', title: '培训订单', component: () => import('../pages/trainList/trainList.vue') },
+  { route: 'pages/requestPayment/requestPayment', title: '测试支付', component: () => import('../pages/requestPayment/requestPayment.vue') },
+  { route: 'pages/trainOrderDetail/trainOrderDetail', title: '订单详情', component: () => import('../pages/trainOrderDetail/trainOrderDetail.vue') },
 ]
 
 /** Window defaults of every page that does not say otherwise. */
