@@ -8,6 +8,9 @@
 // overtakes an earlier page waits for it, so no rows are lost or put out of place.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { notError } from './envelope'
+import { failureText } from './request'
+
+export { failureText }
 
 export const PAGE_SIZE = 10
 
@@ -36,18 +39,6 @@ export interface Paging<Row> {
   reload: () => Promise<void>
   /** The list reached the bottom: loads the following page. */
   next: () => Promise<void>
-}
-
-/** Readable text of a failure, without anything that was sent. */
-export function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure
-  if (failure instanceof Error) return failure.message
-  if (typeof failure === 'object' && failure !== null) {
-    const record = failure as Record<string, unknown>
-    const text = record.errMsg ?? record.message
-    if (typeof text === 'string') return text
-  }
-  return String(failure)
 }
 
 /** What one answer does to the list; undefined when its rows cannot be read. */

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { NETWORK_FAILURE_TEXT, useAction, useKeyedAction, useRequest } from './request'
+
+/** A promise and the functions that settle it. */
+function deferred<T = unknown>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+let errors: string[]
+beforeEach(() => {
+  errors = []
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.join(' ')))
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('useRequest', () => {
+  it.each([
+    ['a good answer', () => Promise.resolve({ status: 'OK', result: { n: 1 } }), 'ok', { n: 1 }, ''],
+    ['an "ERROR" answer', () => Promise.resolve({ status: 'ERROR', message: '没有这个场馆' }), 'error', undefined, '没有这个场馆'],
+    ['an "ERROR" answer without words', () => Promise.resolve({ status: 'ERROR' }), 'error', undefined, '加载失败'],
+    ['a failed exchange', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'error', undefined, NETWORK_FAILURE_TEXT],
+  ])('%s', async (_what, load, state, data, message) => {
+    const request = useRequest({ label: '场馆详情--', load })
+    expect(request.state.value).toBe('idle')
+    const pending = request.run()
+    expect(request.state.value).toBe('loading')
+    await pending
+    expect(request.state.value).toBe(state)
+    expect(request.data.value).toEqual(data)
+    expect(request.message.value).toBe(message)
+  })
+
+  it('logs the label and the failure text only', async () => {
+    await useRequest({ label: '登录--', load: () => Promise.reject({ errMsg: 'request:fail network error' }) }).run()
+    expect(errors).toEqual(['登录--request:fail network error'])
+  })
+
+  it('applies only the latest answer, whatever order they arrive in', async () => {
+    const answers = [deferred(), deferred()]
+    let call = 0
+    const request = useRequest<string>({ label: 'x', load: () => answers[call++].promise })
+    const first = request.run()
+    const second = request.run()
+    answers[1].resolve({ status: 'OK', result: 'day 2' })
+    await second
+    answers[0].resolve({ status: 'OK', result: 'day 1' })
+    expect(await first).toBe(false)
+    expect(request.data.value).toBe('day 2')
+  })
+
+  it('keeps the data of a good answer when a later run fails', async () => {
+    let fail = false
+    const request = useRequest({ label: 'x', load: () => (fail ? Promise.reject(new Error('x')) : Promise.resolve({ status: 'OK', result: 5 })) })
+    await request.run()
+    fail = true
+    await request.reload()
+    expect(request.state.value).toBe('error')
+    expect(request.data.value).toBe(5)
+  })
+
+  it('drops an answer that arrives after its page closed', async () => {
+    const answer = deferred()
+    const scope = effectScope()
+    const request = scope.run(() => useRequest({ label: 'x', load: () => answer.promise }))!
+    const pending = request.run()
+    scope.stop()
+    answer.resolve({ status: 'OK', result: 1 })
+    expect(await pending).toBe(false)
+    expect(request.data.value).toBeUndefined()
+  })
+
+  it('uses a custom reading', async () => {
+    const request = useRequest({
+      label: 'x',
+      load: () => Promise.resolve({ status: 'OK', result: null }),
+      read: (answer) => ((answer as { result: unknown }).result ? { ok: true, data: 1 } : { ok: false, message: '没有订单' }),
+    })
+    await request.run()
+    expect([request.state.value, request.message.value]).toEqual(['error', '没有订单'])
+  })
+})
+
+describe('useAction', () => {
+  it('takes no second tap until the first has ended, then takes one again', async () => {
+    const gate = deferred<void>()
+    const action = vi.fn(() => gate.promise)
+    const submit = useAction(action)
+    void submit.run()
+    void submit.run()
+    void submit.run()
+    expect(action).toHaveBeenCalledTimes(1)
+    expect(submit.busy.value).toBe(true)
+    gate.resolve()
+    await vi.waitFor(() => expect(submit.busy.value).toBe(false))
+    await submit.run()
+    expect(action).toHaveBeenCalledTimes(2)
+  })
+
+  it('clears its guard when the action throws, and logs instead of leaving it unhandled', async () => {
+    const submit = useAction(() => Promise.reject(new Error('boom')))
+    await submit.run()
+    expect(submit.busy.value).toBe(false)
+    expect(errors).toEqual(['操作失败--boom'])
+  })
+
+  it('guards each key on its own', async () => {
+    const gates = new Map([[1, deferred<void>()], [2, deferred<void>()]])
+    const cancel = vi.fn((id: number) => gates.get(id)!.promise)
+    const keyed = useKeyedAction(cancel)
+    void keyed.run(1)
+    void keyed.run(1)
+    void keyed.run(2)
+    expect(cancel.mock.calls).toEqual([[1], [2]])
+    expect([keyed.isBusy(1), keyed.isBusy(2), keyed.isBusy(3)]).toEqual([true, true, false])
+    gates.get(1)!.resolve()
+    await vi.waitFor(() => expect(keyed.isBusy(1)).toBe(false))
+    expect(keyed.isBusy(2)).toBe(true)
+  })
+})

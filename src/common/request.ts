@@ -1,0 +1,154 @@
+// How a page asks the back end for something and how a user's action is guarded.
+//
+// useRequest: one request with its state. The page shows a loading state while it runs,
+// the data when it came, and a failure (with a way to try again) when it did not; a
+// failure is never shown as an empty answer. Only the answer of the latest run applies,
+// and nothing applies once the page has closed.
+//
+// useAction: a submit, a pay, a cancel. A second tap while the first is still running
+// (including the wait before the navigation that follows success) does nothing.
+import { getCurrentScope, onScopeDispose, readonly, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { notError } from './envelope'
+
+export type LoadState = 'idle' | 'loading' | 'ok' | 'error'
+
+/** What the user is told when the exchange itself failed (no answer, a timeout). */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+
+/** What the user is told when an answer could not be used and said nothing of its own. */
+export const LOAD_FAILURE_TEXT = '加载失败'
+
+/** Readable text of a failure, without anything that was sent. */
+export function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure
+  if (failure instanceof Error) return failure.message
+  if (typeof failure === 'object' && failure !== null) {
+    const record = failure as Record<string, unknown>
+    const text = record.errMsg ?? record.message
+    if (typeof text === 'string') return text
+  }
+  return String(failure)
+}
+
+/** The `message` of an answer, or '' when it has none. */
+export function messageOf(answer: unknown): string {
+  if (typeof answer !== 'object' || answer === null) return ''
+  const message = (answer as { message?: unknown }).message
+  return typeof message === 'string' ? message : ''
+}
+
+export type ReadResult<T> = { ok: true; data: T } | { ok: false; message: string }
+
+/** The default reading: any answer but "ERROR" is good, and its `result` is the data. */
+export function readResult<T>(answer: unknown): ReadResult<T> {
+  if (notError(answer)) return { ok: true, data: answer.result as T }
+  return { ok: false, message: messageOf(answer) || LOAD_FAILURE_TEXT }
+}
+
+export interface RequestOptions<T> {
+  /** Console label of a failure ("场馆详情--"). */
+  label: string
+  /** Sends the request; resolves with the answer, rejects when the exchange fails. */
+  load: () => Promise<unknown>
+  /** Decides whether an answer is usable and what its data is. */
+  read?: (answer: unknown) => ReadResult<T>
+}
+
+export interface Request<T> {
+  readonly state: Readonly<Ref<LoadState>>
+  /** The data of the last good answer; kept while a later run loads or fails. */
+  readonly data: Readonly<ShallowRef<T | undefined>>
+  /** What to tell the user after a failure. */
+  readonly message: Readonly<Ref<string>>
+  /** Sends the request; resolves true when its answer was good and applied. */
+  run(): Promise<boolean>
+  /** The same as run; for a retry button. */
+  reload(): Promise<boolean>
+}
+
+export function useRequest<T = unknown>(options: RequestOptions<T>): Request<T> {
+  const state = ref<LoadState>('idle')
+  const data = shallowRef<T | undefined>()
+  const message = ref('')
+  let latest = 0
+  let closed = false
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
+
+  async function run(): Promise<boolean> {
+    const asked = ++latest
+    state.value = 'loading'
+    let outcome: ReadResult<T>
+    try {
+      const answer = await options.load()
+      outcome = (options.read ?? readResult<T>)(answer)
+      if (!outcome.ok) console.error(options.label + outcome.message)
+    } catch (failure) {
+      console.error(options.label + failureText(failure))
+      outcome = { ok: false, message: NETWORK_FAILURE_TEXT }
+    }
+    if (closed || asked !== latest) return false
+    if (outcome.ok) {
+      data.value = outcome.data
+      message.value = ''
+      state.value = 'ok'
+    } else {
+      message.value = outcome.message
+      state.value = 'error'
+    }
+    return outcome.ok
+  }
+
+  return { state: readonly(state), data, message: readonly(message), run, reload: run }
+}
+
+export interface Action<A extends unknown[]> {
+  /** True from the tap until the action has ended. */
+  readonly busy: Readonly<Ref<boolean>>
+  /** Runs the action unless it is already running; resolves when it has ended. */
+  run(...args: A): Promise<void>
+}
+
+/**
+ * A user's action that takes no second tap until the first has ended. The action itself
+ * catches what it must tell the user; anything it lets through is logged, never left as an
+ * unhandled rejection, and the guard clears on every path.
+ */
+export function useAction<A extends unknown[]>(action: (...args: A) => Promise<void> | void): Action<A> {
+  const busy = ref(false)
+  async function run(...args: A) {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await action(...args)
+    } catch (failure) {
+      console.error('操作失败--' + failureText(failure))
+    } finally {
+      busy.value = false
+    }
+  }
+  return { busy: readonly(busy), run }
+}
+
+export interface KeyedAction<K, A extends unknown[]> {
+  isBusy(key: K): boolean
+  run(key: K, ...args: A): Promise<void>
+}
+
+/** The same guard, once per key: one cancel per order at a time, others still free. */
+export function useKeyedAction<K, A extends unknown[]>(
+  action: (key: K, ...args: A) => Promise<void> | void,
+): KeyedAction<K, A> {
+  const running = shallowReactive(new Set<K>())
+  async function run(key: K, ...args: A) {
+    if (running.has(key)) return
+    running.add(key)
+    try {
+      await action(key, ...args)
+    } catch (failure) {
+      console.error('操作失败--' + failureText(failure))
+    } finally {
+      running.delete(key)
+    }
+  }
+  return { isBusy: (key) => running.has(key), run }
+}
