@@ -129,16 +129,71 @@ describe('answers that no longer fit the list', () => {
     expect(labels(p)).toEqual(['row 0', 'row 1', 'row 2'])
   })
 
-  it('a failed page does not hold back the pages after it', async () => {
+  it('a failed later page holds its place: the next bottom reach asks it again, and the pages after it follow in order', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const held = heldAnswers()
     const p = paging(held.fetchPage)
     await held.release(p.reload(), 0, 0)
     const page1 = p.next()
-    await held.release(p.next(), 2, 2)
+    const page2 = p.next()
+    held.pending[2].settle(held.answerOf(2))
     held.pending[1].fail({ errMsg: 'request:fail timeout' })
-    await page1
-    expect(labels(p)).toEqual(['row 0', 'row 2'])
+    await Promise.all([page1, page2])
+    expect(labels(p)).toEqual(['row 0'])
+    expect(p.moreFailed.value).toBe(true)
+    await held.release(p.next(), 3, 1)
+    expect(held.pending.map((r) => r.page)).toEqual([0, 1, 2, 1])
+    expect(labels(p)).toEqual(['row 0', 'row 1', 'row 2'])
+    expect(p.moreFailed.value).toBe(false)
+    const page3 = p.next()
+    await held.release(page3, 4, 3)
+    expect(held.pending[4].page).toBe(3)
+  })
+})
+
+describe('first page and list shapes', () => {
+  it.each([
+    ['an "ERROR" answer', { status: 'ERROR', message: '系统繁忙' }],
+    ['an answer without the list', { status: 'OK', result: null }],
+  ])('%s on the first page is a failure, not an empty list', async (_what, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const p = paging(async () => answer)
+    await p.reload()
+    expect([p.state.value, p.showData.value, labels(p)]).toEqual(['error', true, []])
+  })
+
+  it('counts pages from the first page number and reads a result that is itself the list', async () => {
+    const asked: number[] = []
+    const p = usePaging<Raw, { label: string }>({
+      fetchPage: async (page) => {
+        asked.push(page)
+        return { status: 'OK', result: [{ n: page }] }
+      },
+      listKey: null,
+      toRow: (raw) => ({ label: 'row ' + raw.n }),
+      failureLabel: '课程--',
+      hideOnReset: false,
+      firstPage: 1,
+    })
+    await p.reload()
+    await p.next()
+    expect(asked).toEqual([1, 2])
+    expect(labels(p)).toEqual(['row 1', 'row 2'])
+    expect(p.state.value).toBe('ok')
+  })
+
+  it('updates the row it finds by id, wherever it stands', async () => {
+    const p = usePaging<{ id: number }, { id: number; status: number }>({
+      fetchPage: async () => ({ status: 'OK', result: { rows: [{ id: 7 }, { id: 8 }] } }),
+      listKey: 'rows',
+      toRow: (raw) => ({ id: raw.id, status: 0 }),
+      failureLabel: '',
+      hideOnReset: false,
+    })
+    await p.reload()
+    p.updateRow((row) => row.id === 8, (row) => ({ ...row, status: 5 }))
+    p.updateRow((row) => row.id === 99, (row) => ({ ...row, status: 5 }))
+    expect(p.listData.value).toEqual([{ id: 7, status: 0 }, { id: 8, status: 5 }])
   })
 })
 

@@ -1,14 +1,17 @@
-// The paged venue lists (by category, by region): page 0 first, the next page appended
-// each time the list reaches the bottom, and a fresh page 0 when the category or region
-// changes. No last page is detected; an empty later page simply adds nothing.
+// The paged lists (venues by category or region, orders, courses): the first page, the
+// next page appended each time the list reaches the bottom, and a fresh first page when
+// the category, region, tab or type changes. No last page is detected; an empty later
+// page simply adds nothing.
 //
 // Several loads may be in flight at once (a bottom reach or a change during a load
-// starts another at once). An answer that arrives after a change of category or region
-// is stale and dropped. Pages of the same list are applied in page order: one that
-// overtakes an earlier page waits for it, so no rows are lost or put out of place.
+// starts another at once). An answer that arrives after a change is stale and dropped.
+// Pages of the same list are applied in page order: one that overtakes an earlier page
+// waits for it, so no rows are lost or put out of place. A later page that fails keeps
+// the rows shown and holds its place: the next bottom reach asks for it again, and pages
+// that came after it wait until it has.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { notError } from './envelope'
-import { failureText } from './request'
+import { failureText, messageOf, type LoadState } from './request'
 
 export { failureText }
 
@@ -17,103 +20,136 @@ export const PAGE_SIZE = 10
 export interface PagingOptions<Raw, Row> {
   /** Asks the back end for one page; resolves with its answer, rejects when the exchange fails. */
   fetchPage: (pageIndex: number, pageSize: number) => Promise<unknown>
-  /** The member of a successful answer's `result` that holds the rows. */
-  listKey: string
+  /** The member of a successful answer's `result` that holds the rows; null when `result` is the list. */
+  listKey: string | null
   /** What a row shows, computed once when it arrives. */
   toRow: (raw: Raw) => Row
   /** Console label of a failed exchange or an unreadable answer. */
   failureLabel: string
-  /** Whether a change of category or region hides the list area until its first answer. */
+  /** Whether a change hides the list area until its first answer. */
   hideOnReset: boolean
+  /** The number of the first page: 0 unless the service counts from 1. */
+  firstPage?: number
 }
 
 export interface Paging<Row> {
   listData: ShallowRef<readonly Row[]>
-  /** Whether the list area is shown (rows, or "暂无数据"). */
+  /** Whether the list area is shown (rows, the empty state, or the failure). */
   showData: Ref<boolean>
   /** Whether answers are appended (after a bottom reach) or replace the list. */
   showMore: Ref<boolean>
   /** The page to request next. */
   pageIndex: Ref<number>
-  /** Empties the list and loads page 0: the first load, and every change of category or region. */
+  /** The first page of the current list: loading, shown ('ok') or failed ('error'). */
+  state: Ref<LoadState>
+  /** A later page failed; its rows come with the next bottom reach (or `next()`). */
+  moreFailed: Ref<boolean>
+  /** Empties the list and loads the first page: the first load, and every change. */
   reload: () => Promise<void>
-  /** The list reached the bottom: loads the following page. */
+  /** The list reached the bottom: loads the following page (or the one that failed). */
   next: () => Promise<void>
+  /** Replaces the rows that `match` finds (by id, never by position) with what `change` makes of them. */
+  updateRow: (match: (row: Row) => boolean, change: (row: Row) => Row) => void
 }
 
-/** What one answer does to the list; undefined when its rows cannot be read. */
-type Outcome<Row> = { rows: Row[] } | { error: string } | undefined
-
-/** A finished request: its outcome, and why there is none when the exchange failed. */
-interface Settled<Row> {
-  outcome: Outcome<Row>
-  failure: unknown
-}
+/** What one answer does to the list; a failure says why. */
+type Outcome<Row> = { rows: Row[] } | { failure: string }
 
 export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Row> {
+  const firstPage = options.firstPage ?? 0
   const listData = shallowRef<readonly Row[]>([])
   const showData = ref(false)
   const showMore = ref(false)
-  const pageIndex = ref(0)
+  const pageIndex = ref(firstPage)
+  const state = ref<LoadState>('idle')
+  const moreFailed = ref(false)
   // Bumped by every reload: answers asked for before it are stale.
   let generation = 0
   // The page of this generation whose answer is applied next, and answers that came early.
-  let nextToApply = 0
-  const early = new Map<number, Settled<Row>>()
+  let nextToApply = firstPage
+  const early = new Map<number, Outcome<Row>>()
+  // A later page that failed, to be asked again before the list moves on.
+  let failedPage: number | null = null
 
   function read(answer: unknown): Outcome<Row> {
-    if (!notError(answer)) {
-      const message = typeof answer === 'object' && answer !== null ? (answer as { message?: unknown }).message : undefined
-      return { error: String(message ?? '') }
-    }
-    const result = answer.result as Record<string, unknown> | null | undefined
-    const raws = typeof result === 'object' && result !== null ? result[options.listKey] : undefined
-    return Array.isArray(raws) ? { rows: (raws as Raw[]).map(options.toRow) } : undefined
+    if (!notError(answer)) return { failure: messageOf(answer) }
+    const result = answer.result as unknown
+    const raws =
+      options.listKey === null
+        ? result
+        : typeof result === 'object' && result !== null
+          ? (result as Record<string, unknown>)[options.listKey]
+          : undefined
+    if (!Array.isArray(raws)) return { failure: options.failureLabel + '应答中没有列表' }
+    return { rows: (raws as Raw[]).map(options.toRow) }
   }
 
-  function apply({ outcome, failure }: Settled<Row>) {
-    if (outcome === undefined) console.error(options.failureLabel + failureText(failure))
-    else if ('error' in outcome) console.error(outcome.error)
-    else if (outcome.rows.length > 0) {
-      // An empty page adds nothing: on page 0 the list is already empty, later it stays.
-      listData.value = showMore.value ? [...listData.value, ...outcome.rows] : outcome.rows
-    }
+  /** Applies one page's outcome; false when the page failed and must be asked again. */
+  function apply(page: number, outcome: Outcome<Row>): boolean {
     showData.value = true
+    if ('failure' in outcome) {
+      console.error(outcome.failure)
+      if (page === firstPage) {
+        state.value = 'error'
+        return true
+      }
+      failedPage = page
+      moreFailed.value = true
+      return false
+    }
+    if (page === firstPage) state.value = 'ok'
+    // An empty page adds nothing: on the first page the list is already empty, later it stays.
+    if (outcome.rows.length > 0) listData.value = page === firstPage ? outcome.rows : [...listData.value, ...outcome.rows]
+    return true
   }
 
-  async function load() {
-    const asked = { generation, page: pageIndex.value }
-    const settled: Settled<Row> = { outcome: undefined, failure: '应答中没有列表' }
+  async function load(page: number) {
+    const asked = generation
+    let outcome: Outcome<Row>
     try {
-      settled.outcome = read(await options.fetchPage(asked.page, PAGE_SIZE))
+      outcome = read(await options.fetchPage(page, PAGE_SIZE))
     } catch (error) {
-      settled.failure = error
+      outcome = { failure: options.failureLabel + failureText(error) }
     }
-    if (asked.generation !== generation) return
-    early.set(asked.page, settled)
+    if (asked !== generation) return
+    early.set(page, outcome)
     for (let ready = early.get(nextToApply); ready; ready = early.get(nextToApply)) {
       early.delete(nextToApply)
+      if (!apply(nextToApply, ready)) break
       nextToApply += 1
-      apply(ready)
     }
   }
 
   function reload() {
     generation += 1
-    nextToApply = 0
+    nextToApply = firstPage
     early.clear()
-    pageIndex.value = 0
+    failedPage = null
+    moreFailed.value = false
+    pageIndex.value = firstPage
     listData.value = []
     showMore.value = false
+    state.value = 'loading'
     if (options.hideOnReset) showData.value = false
-    return load()
+    return load(firstPage)
   }
 
   function next() {
-    pageIndex.value += 1
     showMore.value = true
-    return load()
+    if (failedPage !== null) {
+      const again = failedPage
+      failedPage = null
+      moreFailed.value = false
+      return load(again)
+    }
+    pageIndex.value += 1
+    return load(pageIndex.value)
   }
 
-  return { listData, showData, showMore, pageIndex, reload, next }
+  function updateRow(match: (row: Row) => boolean, change: (row: Row) => Row) {
+    if (!listData.value.some(match)) return
+    listData.value = listData.value.map((row) => (match(row) ? change(row) : row))
+  }
+
+  return { listData, showData, showMore, pageIndex, state, moreFailed, reload, next, updateRow }
 }
