@@ -39,6 +39,12 @@ export const settings = {
     indexes: parseIndexes(env.VITE_DEFAULT_REGION_INDEXES, [9, 4, 3]),
   },
 
+  /**
+   * Web map opened for a venue's place in a browser ({lat}, {lng}, {name}, {address} are
+   * filled in, encoded); the phone apps open the map app instead.
+   */
+  mapUrlTemplate: text(env.VITE_MAP_URL_TEMPLATE, 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'),
+
   /** The operating centre and its hotline, named in the refund notice. */
   operatorName: text(env.VITE_OPERATOR_NAME, 'Kelmora市全民健身中心'),
   hotline: text(env.VITE_HOTLINE, '0512-00000000'),
