@@ -49,3 +49,17 @@ export async function openApp(page: Page, route = ''): Promise<void> {
   await page.goto(route ? `/#/${route.replace(/^\/+/, '')}` : '/')
   await expect(page.locator('#splash')).toHaveCount(0)
 }
+
+/**
+ * Logs in through the app's own login page, as a user does, and waits until the my tab
+ * is on top (where a successful login ends).
+ */
+export async function logIn(page: Page, mobile = '13800138000', password = 'arvena123'): Promise<void> {
+  await openApp(page, 'pages/login/login')
+  const form = topPage(page)
+  await form.getByPlaceholder('请填写手机号码').fill(mobile)
+  await form.getByPlaceholder('请填写登录密码').fill(password)
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/my\/my$/, { timeout: 10_000 })
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true')
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { startApp, stopApp, type Harness } from '../browseTesting'
+import { startApp, stopApp, type Harness } from '../../test/pageHarness'
 import { settings } from '../../common/settings'
 import { fire, topPage } from '../../kit/stack'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../browseTesting'
+import { startApp, stopApp, type Harness } from '../../test/pageHarness'
 import { api } from '../../common/api'
 import { settings } from '../../common/settings'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../browseTesting'
+import { startApp, stopApp, type Harness } from '../../test/pageHarness'
 import { settings } from '../../common/settings'
 import { regionAt } from '../../kit/regionTables'
 

@@ -1,46 +1,15 @@
-// Test harness for the browsing pages: the real page stack with a small page list, and
+// Test harness for page tests: the real page stack with the app's own page list, and
 // fetch answered in-process by the stand-in back end. Only tests import this.
 import { vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import type { StandInApp } from '../../server/app'
-import { useStandIn } from '../test/standIn'
+import { useStandIn } from './standIn'
 import { installPages, uninstallPages } from '../kit/navigation'
 import PageStack from '../kit/PageStack.vue'
-import { fire, requestBack, topPage, type AppConfig, type PageEntry } from '../kit/stack'
+import { fire, requestBack, topPage } from '../kit/stack'
 import type { FaultKind } from '../../server/faults'
-import { tabBar, windowDefaults } from '../common/pages'
-
-/** A page that only shows the query it was opened with. */
-function stubPage(name: string): Component {
-  return defineComponent({
-    name: `stub-${name}`,
-    setup: () => () => h('p', { class: `stub-${name}` }, name),
-  })
-}
-
-function entry(name: string, component: PageEntry['component'], extra: Partial<PageEntry> = {}): PageEntry {
-  return { route: `pages/${name}/${name}`, component, ...extra }
-}
-
-const stub = (name: string) => entry(name, () => Promise.resolve({ default: stubPage(name) }))
-
-const appConfig: AppConfig = {
-  pages: [
-    entry('index', () => import('./index/index.vue')),
-    entry('category', () => import('./category/category.vue'), {
-      title: '分类',
-      pullDown: { style: 'circle', offset: '70px', color: '#1680EF' },
-    }),
-    stub('venueDetail'),
-    stub('my'),
-    stub('train'),
-    entry('venueList', () => import('./venueList/venueList.vue'), { title: '场馆选择' }),
-  ],
-  window: windowDefaults,
-  tabBar,
-}
+import { appConfig } from '../common/pages'
 
 export interface Sent {
   path: string
