@@ -378,3 +378,23 @@ describe('api', () => {
     ])
   })
 })
+
+describe('argument records', () => {
+  it('name exactly the members an operation sends (checked by the type-check)', () => {
+    // Never called: these lines only have to compile, or fail to, as marked.
+    const unused = () => {
+      void api.getMainStadiumDetailById({ mainStadiumId: 3 })
+      // @ts-expect-error a misspelt member
+      void api.getMainStadiumDetailById({ mainStadiumID: 3 })
+      // @ts-expect-error the argument record is not optional
+      void api.getMainStadiumDetailById()
+      // @ts-expect-error a misspelt member
+      void api.cancelOrder({ orderid: 5 })
+      // A value may be absent where nobody is logged in, but the member is written.
+      void api.getMyAllOrder({ pageIndex: 0, pageSize: 10, userId: undefined, status: 1, orderChannel: 'WEIXIN' })
+      // @ts-expect-error a forgotten member
+      void api.getMyAllOrder({ pageIndex: 0, pageSize: 10, status: 1, orderChannel: 'WEIXIN' })
+    }
+    expect(typeof unused).toBe('function')
+  })
+})

@@ -7,6 +7,7 @@ import { getPlatform } from '../kit/system'
 import { settings } from './settings'
 import { getRequest, postRequest, type RequestData } from './util'
 import type {
+  Loose,
   BannerResult,
   BookingGrid,
   CancelResult,
@@ -32,8 +33,38 @@ import type {
   YearStrategyResult,
 } from './records'
 
-/** An argument record that names the members an operation reads; others may ride along. */
-type Params<K extends string> = { [P in K]?: unknown } & RequestData
+/** A value that travels as one parameter; absent (undefined or null) ones are left out. */
+export type ParamValue = Loose | boolean | Date | null | undefined
+
+/**
+ * The argument record of an operation: exactly the members it sends. `Req` must be written
+ * (its value may still be absent, like `userId` while nobody is logged in); `Opt` may be
+ * left out. Any other member, or a misspelt one, is a type error.
+ */
+type Args<Req extends string, Opt extends string = never> = { [P in Req]: ParamValue } & { [P in Opt]?: ParamValue }
+
+/** One entry of a field order: a field with the ranges chosen on it. */
+export type FieldOrderEntry = object
+
+/** The body of a field order, in the order the service reads it. */
+export type FieldOrderBody = Args<
+  'venueId' | 'userId' | 'userName' | 'userTel' | 'ticketId' | 'orderChannel' | 'timesCount' | 'totalSellPrice' | 'payPrice' | 'date'
+> & { list: readonly FieldOrderEntry[] }
+
+export type CourseSignUpBody = Args<
+  | 'userId'
+  | 'curriculumClassId'
+  | 'classTimeId'
+  | 'curriculumId'
+  | 'phone'
+  | 'studentName'
+  | 'gender'
+  | 'birthday'
+  | 'idCard'
+  | 'school'
+  | 'otherStudentMsg'
+  | 'come'
+>
 
 const res = (path: string) => settings.resBase + path
 const order = (path: string) => settings.orderBase + path
@@ -57,92 +88,92 @@ const FIELD_ORDER_INFO = '/res/api/siteTicket/getFieldOrderInfoList.json'
 export const api = {
   // ---- resource service ----
   getBanner: () => get<BannerResult>(res('/res/api/resource/getBanner.json?type=1')),
-  getAllSpecialStadium: (data?: Params<'clientLat' | 'clientLng' | 'pageIndex' | 'pageSize'>) =>
+  getAllSpecialStadium: (data: Args<'clientLat' | 'clientLng' | 'pageIndex' | 'pageSize'>) =>
     get<FeaturedVenueResult>(res('/res/api/stadium/getAllSpecialStadium.json'), data),
   getCategory: () => get<ClassificationResult>(res('/res/api/classify/getCid.json?pid=1')),
-  getSubStadiumListByClassify: (data?: Params<'pageIndex' | 'pageSize' | 'clientLat' | 'clientLng' | 'classify'>) =>
+  getSubStadiumListByClassify: (data: Args<'pageIndex' | 'pageSize' | 'clientLat' | 'clientLng' | 'classify'>) =>
     get<CategoryVenueResult>(res('/res/api/stadium/getSubStadiumListByClassify.json'), data),
   getAllStadiumListByArea: (
-    data: Params<'clientLat' | 'clientLng' | 'province' | 'city' | 'district' | 'pageIndex' | 'pageSize'>,
+    data: Args<'clientLat' | 'clientLng' | 'province' | 'city' | 'district' | 'pageIndex' | 'pageSize'>,
   ) => get<RegionVenueResult>(res('/res/api/stadium/getAllStadiumListByArea.json'), data),
-  getMainStadiumDetailById: (data?: Params<'mainStadiumId'>) =>
+  getMainStadiumDetailById: (data: Args<'mainStadiumId'>) =>
     get<VenueDetailResult>(res('/res/api/stadium/getMainStadiumDetailById.json'), data),
-  getClassify: (data?: Params<'parentId'>) =>
+  getClassify: (data: Args<'parentId'>) =>
     get<ClassificationResult>(res('/res/api/classify/getAllClassifyByParentId.json'), data),
-  getYearStrategyTicketModelInfoList: (data?: Params<'mainStadiumId' | 'classify' | 'pageIndex' | 'pageSize'>) =>
+  getYearStrategyTicketModelInfoList: (data: Args<'mainStadiumId' | 'pageIndex' | 'pageSize', 'classify'>) =>
     get<YearStrategyResult>(res('/res/api/ticket/getYearStrategyTicketModelInfoList.json'), data),
-  getValidSiteTicketList: (data?: Params<'mainStadiumId' | 'classify'>) =>
+  getValidSiteTicketList: (data: Args<'mainStadiumId', 'classify'>) =>
     get<SiteTicketResult>(res('/res/api/siteTicket/getValidSiteTicketList.json'), data),
   /**
    * On Android `searchTime` is the date-time text the caller has already percent-encoded,
    * and goes into the URL as it is; elsewhere both members travel as the query record.
    */
-  getFieldOrderInfoList: (data?: Params<'ticketId' | 'searchTime'>) => {
+  getFieldOrderInfoList: (data: Args<'ticketId' | 'searchTime'>) => {
     if (getPlatform() !== 'android') return get<BookingGrid>(res(FIELD_ORDER_INFO), data)
     const searchTime = data?.searchTime == null ? undefined : new PreEncoded(String(data?.searchTime))
     return get<BookingGrid>(appendQuery(res(FIELD_ORDER_INFO), [['ticketId', data?.ticketId], ['searchTime', searchTime]]))
   },
   getCurriculumType: () => get<CourseType[]>(res('/res/api/curriculum/getTrainingCurriculumType.json')),
-  getTrainingCurriculumByType: (data?: Params<'pageNum' | 'pageSize' | 'trainType'>) =>
+  getTrainingCurriculumByType: (data: Args<'pageNum' | 'pageSize' | 'trainType'>) =>
     get<CourseRow[]>(res('/res/api/curriculum/getTrainingCurriculumByType.json'), data),
-  getCurriculumClassByCurriculumId: (data?: Params<'curriculumId'>) =>
+  getCurriculumClassByCurriculumId: (data: Args<'curriculumId'>) =>
     get<ClassRow[]>(res('/res/api/curriculum/getCurriculumClassByCurriculumId.json'), data),
-  getCurriculumClassTimeByCurriculumClassId: (data?: Params<'curriculumClassId'>) =>
+  getCurriculumClassTimeByCurriculumClassId: (data: Args<'curriculumClassId'>) =>
     get<ClassTime[]>(res('/res/api/curriculum/getCurriculumClassTimeByCurriculumClassId.json'), data),
   getAboutUs: () => get<unknown>(res('/res/api/aboutUs')),
 
   // ---- order service: accounts (the values travel in the URL; no body unless noted) ----
-  sendMsg: (args?: Params<'mobile'>) =>
+  sendMsg: (args: Args<'mobile'>) =>
     post<CookieResult>(withParams(order('/order/api/user/sendRegisterMsg'), args, ['mobile'])),
-  registerSave: (args?: Params<'mobile' | 'password' | 'authCode' | 'cookie'>) =>
+  registerSave: (args: Args<'mobile' | 'password' | 'authCode' | 'cookie', 'passwordConfirm' | 'createdFrom'>) =>
     post<unknown>(withParams(order('/order/api/user/register'), args, ['mobile', 'password', 'authCode', 'cookie'])),
-  resetPassword: (args?: Params<'mobile'>) =>
+  resetPassword: (args: Args<'mobile'>) =>
     post<CookieResult>(withParams(order('/order/api/user/sendForgetPasswordMsg'), args, ['mobile'])),
-  resetSavePassword: (args?: Params<'mobile' | 'password' | 'authCode' | 'passwordConfirm' | 'cookie'>) =>
+  resetSavePassword: (args: Args<'mobile' | 'password' | 'authCode' | 'passwordConfirm' | 'cookie'>) =>
     post<unknown>(
       withParams(order('/order/api/user/resetPasssword'), args, ['mobile', 'password', 'authCode', 'passwordConfirm', 'cookie']),
     ),
-  changePasssword: (args?: Params<'oldPassword' | 'password' | 'passwordConfirm' | 'cookie'>) =>
+  changePasssword: (args: Args<'oldPassword' | 'password' | 'passwordConfirm' | 'cookie'>) =>
     post<unknown>(
       withParams(order('/order/api/user/changePasssword'), args, ['oldPassword', 'password', 'passwordConfirm', 'cookie']),
     ),
-  sendChangeMobileMsg: (args?: Params<'mobile' | 'cookie'>) =>
+  sendChangeMobileMsg: (args: Args<'mobile' | 'cookie'>) =>
     post<CookieResult>(withParams(order('/order/api/user/sendChangeMobileMsg'), args, ['mobile', 'cookie'])),
-  changeMobile: (args?: Params<'mobile' | 'cookie' | 'authCode'>) =>
+  changeMobile: (args: Args<'mobile' | 'cookie' | 'authCode'>) =>
     post<unknown>(withParams(order('/order/api/user/changeMobile'), args, ['mobile', 'cookie', 'authCode'])),
   /** mobile and password go in the URL, and the whole record again as the body. */
-  loginAccount: (args?: Params<'mobile' | 'password'>) =>
+  loginAccount: (args: Args<'mobile' | 'password', 'authCode' | 'createdFrom' | 'cookie'>) =>
     post<CookieResult>(withParams(order('/order/api/user/login'), args, ['mobile', 'password']), args),
   /** Its result is the JSON text of a second envelope: read it with parseUserAnswer(). */
-  getUser: (args?: Params<'cookie'>) => post<string>(withParams(order('/order/api/user/getUser'), args, ['cookie'])),
+  getUser: (args: Args<'cookie'>) => post<string>(withParams(order('/order/api/user/getUser'), args, ['cookie'])),
   /** cookie and nickname go in the URL, and the whole record as the body. */
-  saveUser: (args?: Params<'cookie' | 'nickname'>) =>
+  saveUser: (args: Args<'cookie' | 'thumbSrc' | 'phone' | 'name' | 'idCard' | 'age' | 'sex', 'nickname'>) =>
     post<unknown>(withParams(order('/order/api/user/updateUser'), args, ['cookie', 'nickname']), args),
 
   // ---- order service: orders and payment ----
-  createOrder: (body?: Params<'yearStrategyId' | 'orderChannel' | 'count' | 'userId' | 'userName' | 'userTel' | 'openId'>) =>
+  createOrder: (body: Args<'yearStrategyId' | 'orderChannel' | 'count' | 'userId' | 'userName' | 'userTel' | 'openId'>) =>
     post<CreateOrderResult>(order('/order/api/myOrder/createOrder.json'), body),
-  createFieldOrder: (body?: RequestData) => post<CreateOrderResult>(order('/order/api/fieldOrder/createFieldOrder.json'), body),
-  courseOrder: (body?: RequestData) => post<SignUpResult>(order('/order/api/curriculumOrder/curriculumSignUp.json'), body),
-  getMyAllOrder: (data?: Params<'pageIndex' | 'pageSize' | 'userId' | 'status' | 'orderChannel' | 'refundStatus'>) =>
+  createFieldOrder: (body: FieldOrderBody) => post<CreateOrderResult>(order('/order/api/fieldOrder/createFieldOrder.json'), body),
+  courseOrder: (body: CourseSignUpBody) => post<SignUpResult>(order('/order/api/curriculumOrder/curriculumSignUp.json'), body),
+  getMyAllOrder: (data: Args<'pageIndex' | 'pageSize' | 'userId' | 'status' | 'orderChannel', 'refundStatus'>) =>
     get<VenueOrderListResult>(order('/order/api/myOrder/getMyAllOrder.json'), data),
   /** userId and status go in the URL, and the whole record as the body. */
-  getCurriculumOrder: (args?: Params<'pageNum' | 'pageSize' | 'userId' | 'status' | 'orderChannel' | 'refundStatus'>) =>
+  getCurriculumOrder: (args: Args<'pageNum' | 'pageSize' | 'userId' | 'status' | 'orderChannel', 'refundStatus'>) =>
     post<CourseOrderRow[]>(
       withParams(order('/order/api/curriculumOrder/getCurriculumOrder.json'), args, ['userId', 'status']),
       args,
     ),
-  getOrderInfo: (args?: Params<'userId' | 'orderNumber'>) =>
+  getOrderInfo: (args: Args<'userId' | 'orderNumber'>) =>
     get<VenueOrderListResult>(withParams(order('/order/api/myOrder/getMyAllOrder.json'), args, ['userId', 'orderNumber'])),
-  getOrderDetails: (data?: Params<'userId' | 'orderNumber' | 'userTel' | 'orderId'>) =>
+  getOrderDetails: (data: Args<'userId' | 'orderNumber'> | Args<'userTel' | 'orderId'>) =>
     get<VenueOrderDetails>(order('/order/api/myOrder/getOrderDetails.json'), data),
-  trainingCurriculumOrderDetail: (data?: Params<'orderId' | 'userId'>) =>
+  trainingCurriculumOrderDetail: (data: Args<'orderId' | 'userId'>) =>
     get<CourseOrderDetailResult>(order('/order/api/curriculumOrder/trainingCurriculumOrderDetail.json'), data),
-  cancelOrder: (data?: Params<'orderId'>) => get<CancelResult>(order('/order/api/myOrder/cancelOrderByOrderId.json'), data),
-  cancelCurriculumOrder: (data?: Params<'userId' | 'orderId'>) =>
+  cancelOrder: (data: Args<'orderId'>) => get<CancelResult>(order('/order/api/myOrder/cancelOrderByOrderId.json'), data),
+  cancelCurriculumOrder: (data: Args<'userId' | 'orderId'>) =>
     get<CancelResult>(order('/order/api/curriculumOrder/cancelOrderByOrderId.json'), data),
-  aliPay: (data?: Params<'userId' | 'orderNumber'>) => get<string>(order('/order/api/alipay/returnPayInfo.json'), data),
-  curriculumAliPay: (data?: Params<'userId' | 'orderNumber'>) =>
+  aliPay: (data: Args<'userId' | 'orderNumber'>) => get<string>(order('/order/api/alipay/returnPayInfo.json'), data),
+  curriculumAliPay: (data: Args<'userId' | 'orderNumber'>) =>
     get<string>(order('/order/api/alipayCurriculum/returnPayInfo.json'), data),
 
   // ---- WeChat-side service ----
@@ -151,7 +182,7 @@ export const api = {
   getWxSign: (body?: RequestData) => post<unknown>(weixin('/wx/getSign'), body),
 
   // ---- map provider: its own answer format, not an envelope ----
-  getGeocode: (data?: Params<'key' | 'location' | 'radius' | 'extensions' | 'batch' | 'roadlevel'>) =>
+  getGeocode: (data: Args<'key' | 'location' | 'radius' | 'extensions' | 'batch' | 'roadlevel'>) =>
     getRequest(settings.geocodeBase + '/v3/geocode/regeo', data, { envelope: false }) as Promise<GeocodeAnswer>,
 }
 

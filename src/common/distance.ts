@@ -1,3 +1,5 @@
+import type { Loose } from './records'
+
 /**
  * A venue's distance in metres as the kilometre text the lists show ("0.9" for 950 m).
  * The quotient is a double and toFixed rounds the double as it is, so 950 m gives 0.9:
@@ -22,9 +24,14 @@ export function hasCoordinate(value: unknown): boolean {
 export function clientCoordinates(
   position: { latitude?: unknown; longitude?: unknown } | null | undefined,
   fallback: { latitude: string; longitude: string },
-): { clientLat: unknown; clientLng: unknown } {
+): { clientLat: Loose; clientLng: Loose } {
   return {
-    clientLat: hasCoordinate(position?.latitude) ? position!.latitude : fallback.latitude,
-    clientLng: hasCoordinate(position?.longitude) ? position!.longitude : fallback.longitude,
+    clientLat: usable(position?.latitude) ? position.latitude : fallback.latitude,
+    clientLng: usable(position?.longitude) ? position.longitude : fallback.longitude,
   }
+}
+
+/** A coordinate that can travel as a parameter: a number, or a text that is not empty. */
+function usable(value: unknown): value is Loose {
+  return (typeof value === 'number' || typeof value === 'string') && hasCoordinate(value)
 }

@@ -85,7 +85,7 @@ describe('home page', () => {
 
   it('a card opens its venue; the entries open their pages, and 停车优惠 only says 敬请期待', async () => {
     app = await startApp()
-    const answer = await api.getAllSpecialStadium(app.sentTo(FEATURED)[0].query)
+    const answer = await api.getAllSpecialStadium(app.sentTo(FEATURED)[0].query as unknown as Parameters<typeof api.getAllSpecialStadium>[0])
     const second = answer.result!.list[1]
     expect(cards()[1].querySelector('.venue-card__title')?.textContent).toBe(second.title)
     ;(cards()[1] as HTMLElement).click()
