@@ -36,7 +36,8 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `${baseURL}/`,
-    env: { PORT: port, HOST: '127.0.0.1', STATIC_DIR: 'dist' },
+    // The journeys reset the stand-in, set faults and read SMS codes through its test routes.
+    env: { PORT: port, HOST: '127.0.0.1', STATIC_DIR: 'dist', STANDIN_TEST_ROUTES: 'true' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

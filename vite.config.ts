@@ -1,10 +1,20 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBaseAddresses } from './scripts/check-addresses.ts'
 
 const STAND_IN_PATHS = ['/arvex-res', '/arvex-order', '/sport-weixin', '/geo', '/upload', '/uploads', '/app', '/payment', '/sandbox', '/pics', '/__test']
+
+/**
+ * Vite logs a request that could not be forwarded with its address. Account requests carry passwords
+ * in the query, so the address is cut to its path first (this listener runs before Vite's own).
+ */
+const pathOnlyInLog: ProxyOptions['configure'] = (proxy) => {
+  proxy.on('error', (_err, req) => {
+    if (req.url) req.url = req.url.split('?')[0]
+  })
+}
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -26,7 +36,7 @@ export default defineConfig(({ command, mode }) => {
       host: '127.0.0.1',
       // `npm run dev` talks to the stand-in (node --import tsx server/main.ts) on its own port.
       proxy: Object.fromEntries(
-        STAND_IN_PATHS.map((path) => [path, { target: env.VITE_DEV_STAND_IN ?? 'http://127.0.0.1:8080' }]),
+        STAND_IN_PATHS.map((path) => [path, { target: env.VITE_DEV_STAND_IN ?? 'http://127.0.0.1:8080', configure: pathOnlyInLog }]),
       ),
     },
     test: {

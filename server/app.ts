@@ -2,11 +2,14 @@
 // provider's reverse geocoding, the upload, update-check and sample payment endpoints, the payment sandbox,
 // the pictures, and the test-only routes.
 import { Hono } from 'hono'
+import type { HttpBindings } from '@hono/node-server'
+import { operationBodyLimit } from './bodyLimit.ts'
 import { DroppedConnection, faultMiddleware } from './faults.ts'
 import { Refusal, fail } from './envelope.ts'
 import { seedOrders } from './orders.ts'
 import { DEFAULTS, type Settings } from './settings.ts'
 import { State } from './state.ts'
+import { testAccess } from './testAccess.ts'
 import { accountRoutes } from './routes/account.ts'
 import { geocodeRoutes, miscRoutes, weixinRoutes } from './routes/misc.ts'
 import { orderRoutes } from './routes/order.ts'
@@ -29,6 +32,13 @@ export type StandInApp = Hono & {
   reset(): void
 }
 
+/** Whether the failure is the client's connection closing before its request had arrived. */
+function clientGone(err: Error, env: unknown): boolean {
+  const incoming = (env as Partial<HttpBindings> | undefined)?.incoming
+  if (!incoming) return false
+  return (err as NodeJS.ErrnoException).code === 'ECONNRESET' || incoming.socket?.destroyed === true
+}
+
 export function createApp(options: AppOptions = {}): StandInApp {
   const settings: Settings = { ...DEFAULTS, ...options.settings }
   const state = new State({ settings, now: options.now, log: options.log })
@@ -40,13 +50,17 @@ export function createApp(options: AppOptions = {}): StandInApp {
 
   const app = new Hono()
   app.use('*', faultMiddleware(state))
+  app.use('*', operationBodyLimit(['/upload']))
   app.route('/arvex-res', resourceRoutes(state))
   app.route('/arvex-order', accountRoutes(state))
   app.route('/arvex-order', orderRoutes(state))
   app.route('/sport-weixin', weixinRoutes(state))
   app.route('/geo', geocodeRoutes(state))
   app.route('/', miscRoutes(state))
-  if (settings.testRoutes) app.route('/__test', testRoutes(state, reset))
+  if (settings.testRoutes) {
+    app.use('/__test/*', testAccess())
+    app.route('/__test', testRoutes(state, reset))
+  }
 
   app.onError((err, c) => {
     if (err instanceof Refusal) return c.json(fail(err.message, err.result, err.code))
@@ -54,6 +68,11 @@ export function createApp(options: AppOptions = {}): StandInApp {
     // what this handler throws to it once more, so the second time it is let through.
     if (err instanceof DroppedConnection) throw new TypeError('fetch failed', { cause: err })
     if (err.cause instanceof DroppedConnection) throw err
+    // A client that went away before its body arrived is no fault of the stand-in: one line, no stack.
+    if (clientGone(err, c.env)) {
+      state.log(`[aborted] ${c.req.method} ${c.req.path}`)
+      return c.body(null, 400)
+    }
     state.log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`)
     return c.json(fail('服务器内部错误', null, 500), 500)
   })

@@ -33,18 +33,36 @@ export function isDate(text: string): boolean {
   return !Number.isNaN(ms) && new Date(ms).toISOString().slice(0, 10) === text
 }
 
+/** The days the stand-in answers for: a day outside them is a mistake of the caller, not a day to show. */
+export const FIRST_DAY = '2000-01-01'
+export const LAST_DAY = '2099-12-31'
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+const TEXT_FORM = /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun) ([A-Z][a-z]{2}) (\d{2}) (\d{4}) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d(?: GMT[+-]\d{2}:?\d{2}(?: \(.*\))?)?$/
+const ISO_FORM = /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,3})?)?(?:Z|[+-](?:[01]\d|2[0-3]):?[0-5]\d)?$/
+
+/** A real day between FIRST_DAY and LAST_DAY, or undefined. */
+function saneDay(date: string | undefined): string | undefined {
+  return date !== undefined && isDate(date) && date >= FIRST_DAY && date <= LAST_DAY ? date : undefined
+}
+
 /**
  * The day a booking-grid request asks for. The app sends a date-time in one of several forms: the text
- * form of a JavaScript date ("Tue May 07 2024 08:00:00 GMT+0800 (…)"), whose calendar day is taken in the
- * offset it states; an ISO text or milliseconds, taken in the stand-in's local time; or a plain date.
+ * form of a JavaScript date ("Tue May 07 2024 08:00:00 GMT+0800 (…)"), whose calendar day is the one it
+ * writes, in the offset it states; an ISO text or milliseconds, taken in the stand-in's local time; or a
+ * plain date. Any other text, a day that does not exist (30 February) and a day outside FIRST_DAY to
+ * LAST_DAY give undefined.
  */
 export function dayOfSearchTime(text: string): string | undefined {
   const t = text.trim()
-  if (isDate(t)) return t
-  const ms = /^\d{10,}$/.test(t) ? Number(t) : Date.parse(t)
-  if (Number.isNaN(ms)) return undefined
-  const offset = /GMT([+-])(\d{2}):?(\d{2})/.exec(t)
-  if (!offset) return localDate(ms)
-  const minutes = (offset[1] === '-' ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3]))
-  return new Date(ms + minutes * 60_000).toISOString().slice(0, 10)
+  if (/^\d{4}-\d{2}-\d{2}$/.test(t)) return saneDay(t)
+  const written = TEXT_FORM.exec(t)
+  if (written) {
+    const month = MONTHS.indexOf(written[1]) + 1
+    return month === 0 ? undefined : saneDay(`${written[3]}-${pad(month)}-${written[2]}`)
+  }
+  const iso = ISO_FORM.exec(t)
+  if (iso && !isDate(iso[1])) return undefined
+  const ms = /^\d{10,13}$/.test(t) ? Number(t) : iso ? Date.parse(t) : Number.NaN
+  return Number.isFinite(ms) ? saneDay(localDate(ms)) : undefined
 }

@@ -57,7 +57,9 @@ describe('faults', () => {
   })
 
   it('refuses a body that is not JSON', async () => {
-    const res = await c.app.fetch(new Request('http://standin.test/__test/fault', { method: 'POST', body: 'path=/x' }))
+    const res = await c.app.fetch(
+      new Request('http://127.0.0.1/__test/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: 'path=/x' }),
+    )
     expect(await res.json()).toMatchObject({ status: 'ERROR' })
   })
 })
@@ -98,7 +100,7 @@ describe('the Node server', () => {
   beforeAll(async () => {
     const dist = mkdtempSync(join(tmpdir(), 'arvena-dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Arvena</title>')
-    running = await startServer({ ...DEFAULTS, port: 0, staticDir: dist }, { log: () => {} })
+    running = await startServer({ ...DEFAULTS, port: 0, staticDir: dist, testRoutes: true }, { log: () => {} })
   })
   afterAll(() => running.close())
 
@@ -113,7 +115,8 @@ describe('the Node server', () => {
   })
 
   it('drops the connection for a drop fault, and answers the next request', async () => {
-    await fetch(at('/__test/fault'), { method: 'POST', body: JSON.stringify({ path: BANNER, count: 1, kind: 'drop' }) })
+    const json = { 'content-type': 'application/json' }
+    await fetch(at('/__test/fault'), { method: 'POST', headers: json, body: JSON.stringify({ path: BANNER, count: 1, kind: 'drop' }) })
     await expect(fetch(at(`${BANNER}?type=1`))).rejects.toThrow(TypeError)
     expect((await fetch(at(`${BANNER}?type=1`))).status).toBe(200)
   })

@@ -8,6 +8,7 @@ export interface Settings {
   geocodeKey: string
   latestVersion: string
   smsLog: boolean
+  /** The test-only routes under /__test/ (reset, faults, SMS codes); tests turn them on. */
   testRoutes: boolean
   /** Folder of the built app served at "/"; empty: serve no app. */
   staticDir: string
@@ -21,7 +22,7 @@ export const DEFAULTS: Settings = {
   geocodeKey: '0123456789abcdef0123456789abcdef',
   latestVersion: '1.0.5',
   smsLog: true,
-  testRoutes: true,
+  testRoutes: false,
   staticDir: '',
 }
 
@@ -58,7 +59,7 @@ export function describeSettings(s: Settings): string[] {
     `GEOCODE_KEY=${secret(s.geocodeKey, DEFAULTS.geocodeKey)} (default ${DEFAULTS.geocodeKey})`,
     `LATEST_VERSION=${s.latestVersion} (default ${DEFAULTS.latestVersion})`,
     `SMS_LOG=${s.smsLog ? 'on' : 'off'} (default on)`,
-    `STANDIN_TEST_ROUTES=${s.testRoutes ? 'true' : 'false'} (default true)`,
+    `STANDIN_TEST_ROUTES=${s.testRoutes ? 'true' : 'false'} (default false)`,
     `STATIC_DIR=${s.staticDir || '(dist/ when it exists)'}`,
   ]
 }

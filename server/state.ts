@@ -3,6 +3,8 @@ import { randomBytes, scrypt as scryptCallback, scryptSync, timingSafeEqual } fr
 import { promisify } from 'node:util'
 import type { Settings } from './settings.ts'
 import type { Fault } from './faults.ts'
+import { AccountLimits, BoundedMap, MAX_CODES } from './limits.ts'
+import { UploadStore } from './uploads.ts'
 
 const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
 
@@ -21,10 +23,23 @@ export interface Account {
 
 export type SmsPurpose = 'register' | 'reset' | 'changeMobile'
 
+export interface SmsCode {
+  purpose: SmsPurpose
+  mobile: string
+  code: string
+  expiresAt: number
+  /** Wrong guesses so far. */
+  attempts: number
+}
+
 export interface Session {
   /** The signed-in account, once a login or a registration has tied the session to it. */
   userId?: number
-  sms?: { purpose: SmsPurpose; mobile: string; code: string; expiresAt: number }
+}
+
+/** The SMS code waiting under a cookie: a registration or reset cookie, or a signed-in one changing its number. */
+export interface CodeSlot {
+  sms?: SmsCode
 }
 
 export interface TicketRow {
@@ -79,10 +94,7 @@ export interface CourseOrder {
 
 export type Order = VenueOrder | CourseOrder
 
-export interface Upload {
-  type: string
-  bytes: Uint8Array
-}
+export type { Upload } from './uploads.ts'
 
 export interface StateOptions {
   settings: Settings
@@ -91,6 +103,8 @@ export interface StateOptions {
 }
 
 const MAX_SESSIONS = 10_000
+
+const newCookie = () => randomBytes(16).toString('hex')
 
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16)
@@ -124,16 +138,20 @@ export class State {
   readonly paymentKey = randomBytes(32)
   accounts = new Map<number, Account>()
   sessions = new Map<string, Session>()
-  lastSms = new Map<string, string>()
+  /** Kept apart from the sessions: sending codes never signs anybody out. */
+  codes = new BoundedMap<string, CodeSlot>(MAX_CODES)
+  lastSms = new BoundedMap<string, string>(MAX_CODES)
   orders: Order[] = []
-  uploads = new Map<string, Upload>()
+  uploads = new UploadStore()
   faults = new Map<string, Fault>()
   private nextIds = { account: 1, order: 1, sequence: 1 }
   private demoHash: string
+  readonly limits: AccountLimits
 
   constructor(options: StateOptions) {
     this.settings = options.settings
     this.now = options.now ?? Date.now
+    this.limits = new AccountLimits(() => this.now())
     this.log = options.log ?? ((line) => console.log(line))
     this.demoHash = hashPasswordSync(this.settings.demoPassword)
     this.reset()
@@ -143,7 +161,9 @@ export class State {
   reset(): void {
     this.accounts.clear()
     this.sessions.clear()
+    this.codes.clear()
     this.lastSms.clear()
+    this.limits.clear()
     this.orders = []
     this.uploads.clear()
     this.faults.clear()
@@ -168,10 +188,17 @@ export class State {
     return this.accountByMobile(this.settings.demoMobile)!
   }
 
-  newSession(session: Session): string {
-    const cookie = randomBytes(16).toString('hex')
+  /** A signed-in session under a new cookie, or under the cookie its registration used. */
+  newSession(session: Session, cookie = newCookie()): string {
     this.sessions.set(cookie, session)
     if (this.sessions.size > MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!)
+    return cookie
+  }
+
+  /** A new cookie holding an SMS code, for a registration or a reset. */
+  newCodeSlot(slot: CodeSlot): string {
+    const cookie = newCookie()
+    this.codes.set(cookie, slot)
     return cookie
   }
 

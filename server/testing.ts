@@ -31,13 +31,18 @@ export interface UserRecord {
 
 export const DEMO = { mobile: '13800138000', password: 'arvena123' }
 
+/** The address in-process requests go to: loopback, as the test routes want. */
+export const BASE = 'http://127.0.0.1'
+
+/** A stand-in with its test routes on, called in-process; every request but a GET says it is JSON. */
 export function client(options: AppOptions = {}): Client {
-  const app = createApp({ log: () => {}, ...options })
+  const app = createApp({ log: () => {}, ...options, settings: { testRoutes: true, ...options.settings } })
   const request = (method: string, path: string, { query, body }: Call = {}) => {
-    const url = new URL(path, 'http://standin.test')
+    const url = new URL(path, BASE)
     for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, String(v))
+    const headers = method === 'GET' ? undefined : { 'content-type': 'application/json' }
     return Promise.resolve(
-      app.fetch(new Request(url, { method, body: body === undefined ? undefined : JSON.stringify(body) })),
+      app.fetch(new Request(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })),
     )
   }
   const json = async (method: string, path: string, call?: Call) => (await request(method, path, call)).json()

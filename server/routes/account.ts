@@ -2,7 +2,8 @@
 import { randomInt } from 'node:crypto'
 import { Hono } from 'hono'
 import { MOBILE_RULE, ok, op, refuse, required, str, type Params } from '../envelope.ts'
-import { hashPassword, sameText, verifyPassword, type Account, type Session, type SmsPurpose, type State } from '../state.ts'
+import { CODE_ATTEMPTS, capText } from '../limits.ts'
+import { hashPassword, sameText, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State } from '../state.ts'
 
 const SMS_VALID_MS = 5 * 60_000
 /** The password format of a reset: 6 to 20 ASCII letters or digits. */
@@ -29,15 +30,16 @@ export function accountRoutes(state: State): Hono {
   const r = new Hono()
   const api = '/order/api/user'
 
-  function sendCode(session: Session, purpose: SmsPurpose, mobile: string): void {
+  function sendCode(slot: CodeSlot, purpose: SmsPurpose, mobile: string): void {
+    state.limits.takeSmsSend(mobile)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    session.sms = { purpose, mobile, code, expiresAt: state.now() + SMS_VALID_MS }
+    slot.sms = { purpose, mobile, code, expiresAt: state.now() + SMS_VALID_MS, attempts: 0 }
     state.lastSms.set(mobile, code)
     if (state.settings.smsLog) state.log(`[sms] ${masked(mobile)} 的验证码：${code}（5 分钟内有效）`)
   }
 
-  function session(p: Params): Session {
-    return state.sessions.get(str(p, 'cookie') ?? '') ?? refuse('会话不存在或已过期，请重新获取验证码')
+  function codeSlot(p: Params): CodeSlot {
+    return state.codes.get(str(p, 'cookie') ?? '') ?? refuse('会话不存在或已过期，请重新获取验证码')
   }
 
   function signedIn(p: Params): Account {
@@ -45,27 +47,37 @@ export function accountRoutes(state: State): Hono {
     return (s?.userId !== undefined ? state.accounts.get(s.userId) : undefined) ?? refuse('请先登录')
   }
 
-  /** Checks the code of the session's last SMS and uses it up. */
-  function useCode(s: Session, purpose: SmsPurpose, mobile: string, p: Params): void {
-    const sms = s.sms
+  /** Checks the code of the cookie's last SMS. A wrong guess counts; after a few the code is void. */
+  function checkCode(slot: CodeSlot, purpose: SmsPurpose, mobile: string, p: Params): SmsCode {
+    const sms = slot.sms
     if (!sms || sms.purpose !== purpose || sms.mobile !== mobile) refuse('请先获取该手机号的验证码')
     if (state.now() > sms.expiresAt) refuse('验证码已过期，请重新获取')
-    if (!sameText(str(p, 'authCode') ?? '', sms.code)) refuse('验证码不正确')
-    s.sms = undefined
+    if (!sameText(str(p, 'authCode') ?? '', sms.code)) {
+      sms.attempts += 1
+      if (sms.attempts < CODE_ATTEMPTS) refuse('验证码不正确')
+      slot.sms = undefined
+      refuse('验证码错误次数过多，已失效，请重新获取')
+    }
+    return sms
+  }
+
+  /** Checks the code and uses it up. */
+  function useCode(slot: CodeSlot, purpose: SmsPurpose, mobile: string, p: Params): void {
+    checkCode(slot, purpose, mobile, p)
+    slot.sms = undefined
   }
 
   const trimmedPassword = (p: Params, key: string) => {
     const value = str(p, key) ?? ''
     if (value.trim() === '') refuse('密码不能为空')
-    return value
+    return capText(value, 'password', '密码')
   }
 
-  /** A new session holding a new code; its cookie is the answer. */
+  /** A new cookie holding a new code; the cookie is the answer. */
   function codeSession(purpose: SmsPurpose, mobile: string) {
-    const s: Session = {}
-    const cookie = state.newSession(s)
-    sendCode(s, purpose, mobile)
-    return ok({ cookie }, `验证码已发送至 ${masked(mobile)}`)
+    const slot: CodeSlot = {}
+    sendCode(slot, purpose, mobile)
+    return ok({ cookie: state.newCodeSlot(slot) }, `验证码已发送至 ${masked(mobile)}`)
   }
 
   r.post(`${api}/sendRegisterMsg`, op((p) => {
@@ -77,11 +89,17 @@ export function accountRoutes(state: State): Hono {
   r.post(`${api}/register`, op(async (p) => {
     const mobile = mobileParam(p)
     if (state.accountByMobile(mobile)) refuse('该手机号已注册，请直接登录', null, ALREADY_REGISTERED)
-    const s = session(p)
+    const cookie = str(p, 'cookie') ?? ''
+    const slot = codeSlot(p)
     const password = trimmedPassword(p, 'password')
-    useCode(s, 'register', mobile, p)
-    const account = state.addAccount(mobile, await hashPassword(password))
-    s.userId = account.id
+    const sms = checkCode(slot, 'register', mobile, p)
+    const passwordHash = await hashPassword(password)
+    // From here to the insert nothing waits, so of two registrations of one number only the first gets in.
+    if (state.accountByMobile(mobile)) refuse('该手机号已注册，请直接登录', null, ALREADY_REGISTERED)
+    if (slot.sms !== sms) refuse('请先获取该手机号的验证码')
+    const account = state.addAccount(mobile, passwordHash)
+    state.codes.delete(cookie)
+    state.newSession({ userId: account.id }, cookie)
     return ok(null, '注册成功')
   }))
 
@@ -89,8 +107,15 @@ export function accountRoutes(state: State): Hono {
     const mobile = required(p, 'mobile')
     const password = str(p, 'password') ?? ''
     const account = state.accountByMobile(mobile)
-    if (!account || !(await verifyPassword(password, account.passwordHash))) refuse('手机号或密码错误')
-    return ok({ cookie: state.newSession({ userId: account.id }) }, '登录成功')
+    if (!account) refuse('手机号或密码错误')
+    return state.limits.oneLoginAtATime(mobile, async () => {
+      state.limits.checkLogin(mobile)
+      if (!(await verifyPassword(password, account.passwordHash))) {
+        state.limits.loginFailures.count(mobile)
+        refuse('手机号或密码错误')
+      }
+      return ok({ cookie: state.newSession({ userId: account.id }) }, '登录成功')
+    })
   }))
 
   r.post(`${api}/getUser`, op((p) => {
@@ -110,12 +135,12 @@ export function accountRoutes(state: State): Hono {
 
   r.post(`${api}/resetPasssword`, op(async (p) => {
     const mobile = mobileParam(p)
-    const s = session(p)
+    const slot = codeSlot(p)
     const password = trimmedPassword(p, 'password')
     if (!RESET_PASSWORD_RULE.test(password.trim())) refuse('密码格式不正确')
     if (password.trim() !== (str(p, 'passwordConfirm') ?? '').trim()) refuse('两次输入的密码不一致')
     const account = state.accountByMobile(mobile) ?? refuse('该手机号尚未注册')
-    useCode(s, 'reset', mobile, p)
+    useCode(slot, 'reset', mobile, p)
     account.passwordHash = await hashPassword(password)
     return ok(null, '密码重置成功，请使用新密码登录')
   }))
@@ -133,14 +158,16 @@ export function accountRoutes(state: State): Hono {
     signedIn(p)
     const mobile = mobileParam(p)
     if (state.accountByMobile(mobile)) refuse('该手机号已被其他账号使用')
-    sendCode(session(p), 'changeMobile', mobile)
+    const slot: CodeSlot = {}
+    sendCode(slot, 'changeMobile', mobile)
+    state.codes.set(str(p, 'cookie')!, slot)
     return ok(null, `验证码已发送至 ${masked(mobile)}`)
   }))
 
   r.post(`${api}/changeMobile`, op((p) => {
     const account = signedIn(p)
     const mobile = mobileParam(p)
-    useCode(session(p), 'changeMobile', mobile, p)
+    useCode(state.codes.get(str(p, 'cookie')!) ?? {}, 'changeMobile', mobile, p)
     if (state.accountByMobile(mobile)) refuse('该手机号已被其他账号使用')
     account.mobile = mobile
     return ok(null, '手机号修改成功')
@@ -157,7 +184,8 @@ export function accountRoutes(state: State): Hono {
     if (age !== '' && !(/^\d{1,3}$/.test(age) && Number(age) <= 150)) refuse('年龄格式不正确')
     const thumbSrc = str(p, 'thumbSrc') ?? ''
     if (thumbSrc !== '' && !state.uploads.has(thumbSrc)) refuse('头像图片不存在，请重新上传')
-    const nickname = str(p, 'nickname') ?? ''
+    const nickname = capText(str(p, 'nickname') ?? '', 'nickname', '昵称')
+    capText(str(p, 'name') ?? '', 'name', '姓名')
     if (nickname.trim() !== '') account.nickname = nickname.trim()
     if (thumbSrc !== '') account.headPicUrl = thumbSrc
     const sex = str(p, 'sex')

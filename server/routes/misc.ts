@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { readFileSync, readdirSync } from 'node:fs'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { tooLarge } from '../bodyLimit.ts'
 import { fail, ok, op, refuse, str } from '../envelope.ts'
 import { nearestRegion, parseLocation } from '../geo.ts'
 import { payOrder, paymentString, tradeNoOf } from '../orders.ts'
@@ -61,7 +62,7 @@ export function miscRoutes(state: State): Hono {
 
   r.post(
     '/upload',
-    bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: (c) => c.json(fail('图片不能超过 5 MB'), 413) }),
+    bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: (c) => tooLarge(c, '图片不能超过 5 MB') }),
     async (c) => {
       let file: unknown
       try {

@@ -11,10 +11,12 @@ import {
 } from '../orders.ts'
 import type { Account, CourseOrder, State, VenueOrder } from '../state.ts'
 import { CLASSES, COURSES } from '../data/courses.ts'
+import { capText } from '../limits.ts'
 import { SITE_TICKETS, YEAR_STRATEGY_TICKETS } from '../data/tickets.ts'
 
 const CHANNELS = ['APP', 'WEIXIN']
 const ID_MAX = Number.MAX_SAFE_INTEGER
+const EARLIEST_BIRTHDAY = '1900-01-01'
 
 function channel(p: Params, key: string): string {
   const value = required(p, key)
@@ -103,16 +105,16 @@ export function orderRoutes(state: State): Hono {
     if (int(p, 'curriculumId', 0, ID_MAX) !== cls.curriculum_id) refuse('班级不属于该课程')
     const phone = required(p, 'phone')
     if (!MOBILE_RULE.test(phone)) refuse('联系手机格式不正确')
-    const studentName = required(p, 'studentName').trim()
+    const studentName = capText(required(p, 'studentName').trim(), 'studentName', '学生姓名')
     if (!/^[\u4e00-\u9fa5]+$/.test(studentName)) refuse('请填写正确的中文姓名')
     const gender = int(p, 'gender', 0, 1)
     const birthday = required(p, 'birthday')
-    if (!isDate(birthday) || birthday > localDate(state.now())) refuse('出生日期不正确')
+    if (!isDate(birthday) || birthday < EARLIEST_BIRTHDAY || birthday > localDate(state.now())) refuse('出生日期不正确')
     const idCard = str(p, 'idCard') ?? ''
     if (idCard !== '' && !/^(\d{15}|\d{17}[\dXx])$/.test(idCard)) refuse('身份证号格式不正确')
     const student = {
-      studentName, phone, gender: String(gender), birthday, idCard, school: str(p, 'school') ?? '',
-      otherStudentMsg: str(p, 'otherStudentMsg') ?? '',
+      studentName, phone, gender: String(gender), birthday, idCard, school: capText(str(p, 'school') ?? '', 'school', '学校名称'),
+      otherStudentMsg: capText(str(p, 'otherStudentMsg') ?? '', 'otherStudentMsg', '其他信息'),
     }
     const order = createCourseOrder(state, owner, cls, int(p, 'classTimeId', 0, ID_MAX, 0), channel(p, 'come'), student)
     return ok({ id: order.id, order_number: order.order_number }, '报名成功')

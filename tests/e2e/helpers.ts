@@ -18,9 +18,10 @@ async function envelope(answer: Awaited<ReturnType<APIRequestContext['get']>>, w
   return body.result
 }
 
-/** Puts the stand-in back to its seeded state (accounts, orders, faults). */
+/** Puts the stand-in back to its seeded state (accounts, orders, faults, limits, uploads). */
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
-  await envelope(await request.post('/__test/reset'), 'reset')
+  // The test routes take only JSON; an object as `data` is sent as JSON.
+  await envelope(await request.post('/__test/reset', { data: {} }), 'reset')
 }
 
 /** The last SMS code the stand-in sent to a mobile number. */

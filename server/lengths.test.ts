@@ -1,0 +1,53 @@
+// Texts the stand-in stores have sane lengths; a longer one is refused with a message that says so.
+import { describe, expect, it } from 'vitest'
+import { TEXT_LIMITS } from './limits.ts'
+import { client, DEMO, ORDER, type Call } from './testing.ts'
+
+const USER = `${ORDER}/user`
+
+async function signedIn() {
+  const c = client()
+  return { c, ...(await c.login()) }
+}
+
+type Who = Awaited<ReturnType<typeof signedIn>>
+
+const signUp = (w: Who, extra: Record<string, unknown>): Call => ({
+  body: { userId: w.user.id, curriculumClassId: 403, classTimeId: 4031, curriculumId: 302, phone: DEMO.mobile, studentName: '李小红', gender: 0, birthday: '2014-03-05', come: 'APP', ...extra },
+})
+const SIGN_UP = `${ORDER}/curriculumOrder/curriculumSignUp.json`
+
+describe('text fields', () => {
+  const cases: [string, string, (w: Who, text: string) => Call, number, string][] = [
+    ['the nickname', `${USER}/updateUser`, (w, nickname) => ({ query: { cookie: w.cookie, nickname }, body: { cookie: w.cookie } }), TEXT_LIMITS.nickname, '昵称不能超过 30 个字符'],
+    ['the real name', `${USER}/updateUser`, (w, name) => ({ query: { cookie: w.cookie }, body: { cookie: w.cookie, name } }), TEXT_LIMITS.name, '姓名不能超过 30 个字符'],
+    ['the school', SIGN_UP, (w, school) => signUp(w, { school }), TEXT_LIMITS.school, '学校名称不能超过 60 个字符'],
+    ['the other student text', SIGN_UP, (w, otherStudentMsg) => signUp(w, { otherStudentMsg }), TEXT_LIMITS.otherStudentMsg, '其他信息不能超过 200 个字符'],
+    ['the student name', SIGN_UP, (w, studentName) => signUp(w, { studentName }), TEXT_LIMITS.studentName, '学生姓名不能超过 20 个字符'],
+  ]
+
+  it.each(cases)('%s is refused past its limit, counted in characters', async (_name, path, call, max, message) => {
+    const w = await signedIn()
+    expect(await w.c.post(path, call(w, '王'.repeat(max + 1)))).toMatchObject({ status: 'ERROR', message })
+    expect(await w.c.post(path, call(w, '王'.repeat(50_000)))).toMatchObject({ status: 'ERROR', message })
+    // A character outside the basic plane counts once.
+    expect((await w.c.post(path, call(w, '𠀀'.repeat(max)))).message).not.toBe(message)
+    expect((await w.c.post(path, call(w, '王'.repeat(max)))).status).toBe('OK')
+  })
+
+  it('a nickname refused for its length leaves the stored one', async () => {
+    const { c, cookie } = await signedIn()
+    await c.post(`${USER}/updateUser`, { query: { cookie, nickname: '小王' }, body: { cookie } })
+    expect((await c.post(`${USER}/updateUser`, { query: { cookie }, body: { cookie, nickname: 'x'.repeat(200 * 1024) } })).status).toBe('ERROR')
+    const stored = JSON.parse((await c.post<string>(`${USER}/getUser`, { query: { cookie } })).result).result
+    expect(stored.nickname).toBe('小王')
+  })
+
+  it(`a new password past ${TEXT_LIMITS.password} characters is refused, and the old one kept`, async () => {
+    const { c, cookie } = await signedIn()
+    const long = 'a'.repeat(TEXT_LIMITS.password + 1)
+    const change = await c.post(`${USER}/changePasssword`, { query: { cookie, oldPassword: DEMO.password, password: long, passwordConfirm: long } })
+    expect(change).toMatchObject({ status: 'ERROR', message: '密码不能超过 64 个字符' })
+    expect((await c.login()).cookie).toBeTruthy()
+  })
+})

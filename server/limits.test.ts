@@ -1,0 +1,183 @@
+// A stranger against the accounts: guessing SMS codes and passwords, flooding code sends, racing registrations.
+import { describe, expect, it } from 'vitest'
+import { CODE_ATTEMPTS, MAX_CODES, RateLimiter } from './limits.ts'
+import { client, DEMO, ORDER, type Client } from './testing.ts'
+
+const USER = `${ORDER}/user`
+const MOBILE = '13912345678'
+
+function setup() {
+  let now = Date.UTC(2024, 4, 7, 2)
+  const c = client({ now: () => now })
+  const sms = async (mobile: string) => (await c.get('/__test/sms', { mobile })).result?.code as string
+  return { c, sms, later: (ms: number) => (now += ms) }
+}
+
+const sendReset = (c: Client, mobile = DEMO.mobile) => c.post(`${USER}/sendForgetPasswordMsg`, { query: { mobile } })
+const sendRegister = (c: Client, mobile = MOBILE) => c.post(`${USER}/sendRegisterMsg`, { query: { mobile } })
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+describe('a guessed SMS code', () => {
+  it(`is void after ${CODE_ATTEMPTS} wrong guesses, even when the next guess is right`, async () => {
+    const { c, sms } = setup()
+    const cookie = (await sendReset(c)).result.cookie
+    const code = await sms(DEMO.mobile)
+    const reset = (authCode: string) =>
+      c.post(`${USER}/resetPasssword`, { query: { mobile: DEMO.mobile, password: 'Taken123', passwordConfirm: 'Taken123', authCode, cookie } })
+    for (let i = 1; i < CODE_ATTEMPTS; i++) expect(await reset(wrong(code))).toMatchObject({ status: 'ERROR', message: '验证码不正确' })
+    expect(await reset(wrong(code))).toMatchObject({ status: 'ERROR', message: '验证码错误次数过多，已失效，请重新获取' })
+    expect(await reset(code)).toMatchObject({ status: 'ERROR', message: '请先获取该手机号的验证码' })
+    expect((await c.login()).cookie).toBeTruthy()
+  })
+
+  it('is void for registration and change of number as well', async () => {
+    const { c, sms } = setup()
+    const cookie = (await sendRegister(c)).result.cookie
+    const code = await sms(MOBILE)
+    const register = (authCode: string) => c.post(`${USER}/register`, { query: { mobile: MOBILE, password: 'pw', authCode, cookie } })
+    for (let i = 0; i < CODE_ATTEMPTS; i++) await register(wrong(code))
+    expect((await register(code)).status).toBe('ERROR')
+
+    const { cookie: signedIn } = await c.login()
+    await c.post(`${USER}/sendChangeMobileMsg`, { query: { mobile: MOBILE, cookie: signedIn } })
+    const change = await sms(MOBILE)
+    const changeMobile = (authCode: string) => c.post(`${USER}/changeMobile`, { query: { mobile: MOBILE, cookie: signedIn, authCode } })
+    for (let i = 0; i < CODE_ATTEMPTS; i++) await changeMobile(wrong(change))
+    expect((await changeMobile(change)).status).toBe('ERROR')
+  })
+
+  it('cannot be found by trying codes across new sends: sends per number are limited per minute and per hour', async () => {
+    const { c, later } = setup()
+    const sent = async () => (await sendReset(c)).status
+    for (let i = 0; i < 5; i++) expect(await sent()).toBe('OK')
+    expect(await sendReset(c)).toMatchObject({ status: 'ERROR', message: '获取验证码过于频繁，请 1 分钟后再试' })
+    // Other numbers are not held up by it.
+    expect((await sendRegister(c)).status).toBe('OK')
+    later(60_000)
+    for (let i = 0; i < 5; i++) expect(await sent()).toBe('OK')
+    later(60_000)
+    for (let i = 0; i < 5; i++) expect(await sent()).toBe('OK')
+    later(60_000)
+    for (let i = 0; i < 5; i++) expect(await sent()).toBe('OK')
+    later(60_000)
+    const refused = await sendReset(c)
+    expect(refused).toMatchObject({ status: 'ERROR', message: expect.stringMatching(/^获取验证码过于频繁，请 5[67] 分钟后再试$/) })
+    later(57 * 60_000)
+    expect(await sent()).toBe('OK')
+  })
+
+  it('sends to a signed-in number change count against the number too', async () => {
+    const { c } = setup()
+    const { cookie } = await c.login()
+    for (let i = 0; i < 5; i++) await c.post(`${USER}/sendChangeMobileMsg`, { query: { mobile: MOBILE, cookie } })
+    expect((await sendRegister(c)).message).toMatch(/^获取验证码过于频繁/)
+  })
+})
+
+describe('a guessed password', () => {
+  const login = (c: Client, password: string) => c.post(`${USER}/login`, { query: { mobile: DEMO.mobile, password } })
+
+  it('pauses the logins of the number after ten wrong ones in fifteen minutes, the right one included', async () => {
+    const { c, later } = setup()
+    for (let i = 0; i < 10; i++) expect(await login(c, `guess${i}`)).toMatchObject({ status: 'ERROR', message: '手机号或密码错误' })
+    expect(await login(c, DEMO.password)).toMatchObject({ status: 'ERROR', message: '密码错误次数过多，请 15 分钟后再试' })
+    later(15 * 60_000)
+    expect((await login(c, DEMO.password)).status).toBe('OK')
+  })
+
+  it('meets the limit when the guesses come all at once', async () => {
+    const { c } = setup()
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(c, `guess${i}`)))
+    expect(answers.filter((a) => a.message === '手机号或密码错误')).toHaveLength(10)
+    expect(answers.filter((a) => a.message.startsWith('密码错误次数过多'))).toHaveLength(20)
+  })
+
+  it('lets many right logins of one number through, and pauses no other number', async () => {
+    const { c } = setup()
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login(c, DEMO.password)))
+    expect(answers.every((a) => a.status === 'OK')).toBe(true)
+    for (let i = 0; i < 10; i++) await c.post(`${USER}/login`, { query: { mobile: MOBILE, password: 'x' } })
+    expect((await login(c, DEMO.password)).status).toBe('OK')
+  })
+})
+
+describe('the test reset', () => {
+  it('clears every limit, so that journeys that reset start afresh', async () => {
+    const { c, sms } = setup()
+    for (let i = 0; i < 5; i++) await sendReset(c)
+    for (let i = 0; i < 10; i++) await c.post(`${USER}/login`, { query: { mobile: DEMO.mobile, password: 'x' } })
+    await c.post('/__test/reset')
+    expect((await sendReset(c)).status).toBe('OK')
+    expect(await sms(DEMO.mobile)).toMatch(/^\d{6}$/)
+    expect((await c.login()).cookie).toBeTruthy()
+  })
+})
+
+describe('code sends and sessions', () => {
+  it(`keep apart: ${MAX_CODES + 1} code sends sign nobody out, and only the oldest codes are forgotten`, async () => {
+    const { c, sms } = setup()
+    const { cookie } = await c.login()
+    const first = (await sendRegister(c, '13000000000')).result.cookie
+    for (let i = 1; i <= MAX_CODES; i++) await sendRegister(c, `130${String(i).padStart(8, '0')}`)
+    expect(JSON.parse((await c.post<string>(`${USER}/getUser`, { query: { cookie } })).result).status).toBe('OK')
+    expect(c.app.state.sessions.size).toBe(1)
+    expect(c.app.state.codes.size).toBe(MAX_CODES)
+    expect(c.app.state.lastSms.size).toBe(MAX_CODES)
+    const register = (mobile: string, cookie: string, authCode: string) =>
+      c.post(`${USER}/register`, { query: { mobile, password: 'pw', authCode, cookie } })
+    expect((await register('13000000000', first, '000000')).message).toBe('会话不存在或已过期，请重新获取验证码')
+    const last = `130${String(MAX_CODES).padStart(8, '0')}`
+    const lastCookie = [...c.app.state.codes.keys()].at(-1)!
+    expect((await register(last, lastCookie, await sms(last))).status).toBe('OK')
+  })
+})
+
+describe('two registrations of one number at once', () => {
+  it('let exactly one in, and the account it makes can log in', async () => {
+    const { c, sms } = setup()
+    const attempts = []
+    for (let i = 0; i < 4; i++) {
+      const cookie = (await sendRegister(c)).result.cookie
+      attempts.push({ cookie, authCode: await sms(MOBILE), password: `pass${i}` })
+    }
+    const answers = await Promise.all(attempts.map((a) => c.post(`${USER}/register`, { query: { mobile: MOBILE, ...a } })))
+    const winners = answers.flatMap((a, i) => (a.status === 'OK' ? [i] : []))
+    expect(winners).toHaveLength(1)
+    expect(answers.filter((a) => a.code === 999999)).toHaveLength(3)
+    expect([...c.app.state.accounts.values()].filter((a) => a.mobile === MOBILE)).toHaveLength(1)
+    expect((await c.login(MOBILE, `pass${winners[0]}`)).user.mobile).toBe(MOBILE)
+  })
+
+  it('with one cookie sent twice, let one in', async () => {
+    const { c, sms } = setup()
+    const cookie = (await sendRegister(c)).result.cookie
+    const query = { mobile: MOBILE, password: 'pw', authCode: await sms(MOBILE), cookie }
+    const answers = await Promise.all([1, 2].map(() => c.post(`${USER}/register`, { query })))
+    expect(answers.map((a) => a.status).sort()).toEqual(['ERROR', 'OK'])
+  })
+})
+
+describe('the rate limiter', () => {
+  it('counts within sliding windows and says how long to wait', () => {
+    let now = 0
+    const limiter = new RateLimiter([{ ms: 1000, max: 2 }, { ms: 10_000, max: 3 }], () => now)
+    limiter.count('a')
+    now = 400
+    limiter.count('a')
+    expect(limiter.wait('a')).toBe(600)
+    expect(limiter.wait('b')).toBe(0)
+    now = 1000
+    expect(limiter.wait('a')).toBe(0)
+    limiter.count('a')
+    expect(limiter.wait('a')).toBe(9000)
+    now = 10_001
+    expect(limiter.wait('a')).toBe(0)
+  })
+
+  it('holds a bounded number of keys', () => {
+    const limiter = new RateLimiter([{ ms: 1000, max: 1 }], () => 0, 2)
+    for (const key of ['a', 'b', 'c']) limiter.count(key)
+    expect(limiter.wait('a')).toBe(0)
+    expect(limiter.wait('c')).toBe(1000)
+  })
+})

@@ -1,0 +1,131 @@
+// Limits that keep a stranger from guessing SMS codes and passwords, and keep what the stand-in remembers bounded.
+import { refuse } from './envelope.ts'
+
+/** A map that forgets its oldest entries beyond `max`; setting a key again makes it the newest. */
+export class BoundedMap<K, V> extends Map<K, V> {
+  constructor(readonly max: number) {
+    super()
+  }
+
+  override set(key: K, value: V): this {
+    super.delete(key)
+    super.set(key, value)
+    while (this.size > this.max) super.delete(this.keys().next().value as K)
+    return this
+  }
+}
+
+export interface Window {
+  ms: number
+  max: number
+}
+
+/** Counts events per key (a mobile number) over sliding windows of time. */
+export class RateLimiter {
+  private readonly events: BoundedMap<string, number[]>
+  private readonly longest: number
+
+  constructor(
+    private readonly windows: Window[],
+    private readonly now: () => number,
+    maxKeys = 50_000,
+  ) {
+    this.events = new BoundedMap(maxKeys)
+    this.longest = Math.max(...windows.map((w) => w.ms))
+  }
+
+  /** Milliseconds until one more event of the key fits every window; 0 when it fits now. */
+  wait(key: string): number {
+    const now = this.now()
+    const times = (this.events.get(key) ?? []).filter((t) => t > now - this.longest)
+    let wait = 0
+    for (const w of this.windows) {
+      const inWindow = times.filter((t) => t > now - w.ms)
+      if (inWindow.length >= w.max) wait = Math.max(wait, inWindow[inWindow.length - w.max] + w.ms - now)
+    }
+    return wait
+  }
+
+  count(key: string): void {
+    const now = this.now()
+    const times = (this.events.get(key) ?? []).filter((t) => t > now - this.longest)
+    times.push(now)
+    this.events.set(key, times)
+  }
+
+  clear(): void {
+    this.events.clear()
+  }
+}
+
+/** Codes sent to one number: a few a minute, some more an hour. */
+export const SMS_SENDS: Window[] = [
+  { ms: 60_000, max: 5 },
+  { ms: 3_600_000, max: 20 },
+]
+/** Wrong passwords of one number before its logins pause. */
+export const LOGIN_FAILURES: Window[] = [{ ms: 15 * 60_000, max: 10 }]
+/** Wrong guesses of one SMS code before the code is void. */
+export const CODE_ATTEMPTS = 5
+/** SMS codes waiting to be used, across all numbers; the oldest go first. */
+export const MAX_CODES = 10_000
+
+export const minutesText = (ms: number) => `${Math.max(1, Math.ceil(ms / 60_000))} 分钟`
+
+export class AccountLimits {
+  readonly smsSends: RateLimiter
+  readonly loginFailures: RateLimiter
+
+  constructor(now: () => number) {
+    this.smsSends = new RateLimiter(SMS_SENDS, now)
+    this.loginFailures = new RateLimiter(LOGIN_FAILURES, now)
+  }
+
+  /** Refuses a code for the number while it has had too many; counts the one it lets through. */
+  takeSmsSend(mobile: string): void {
+    const wait = this.smsSends.wait(mobile)
+    if (wait > 0) refuse(`获取验证码过于频繁，请 ${minutesText(wait)}后再试`)
+    this.smsSends.count(mobile)
+  }
+
+  private readonly loginTurns = new Map<string, Promise<unknown>>()
+
+  /** Runs the logins of one number one after another, so that parallel guesses meet the limit as well. */
+  oneLoginAtATime<T>(mobile: string, login: () => Promise<T>): Promise<T> {
+    const turn = (this.loginTurns.get(mobile) ?? Promise.resolve()).then(login)
+    const done = turn.catch(() => {})
+    this.loginTurns.set(mobile, done)
+    void done.then(() => {
+      if (this.loginTurns.get(mobile) === done) this.loginTurns.delete(mobile)
+    })
+    return turn
+  }
+
+  /** Refuses a login of the number while it has had too many wrong passwords. */
+  checkLogin(mobile: string): void {
+    const wait = this.loginFailures.wait(mobile)
+    if (wait > 0) refuse(`密码错误次数过多，请 ${minutesText(wait)}后再试`)
+  }
+
+  clear(): void {
+    this.smsSends.clear()
+    this.loginFailures.clear()
+  }
+}
+
+/** Longest texts the stand-in stores, in characters. */
+export const TEXT_LIMITS = {
+  nickname: 30,
+  name: 30,
+  studentName: 20,
+  school: 60,
+  otherStudentMsg: 200,
+  password: 64,
+} as const
+
+/** Refuses a text longer than the limit of its field. */
+export function capText(value: string, field: keyof typeof TEXT_LIMITS, label: string): string {
+  const max = TEXT_LIMITS[field]
+  if ([...value].length > max) refuse(`${label}不能超过 ${max} 个字符`)
+  return value
+}
