@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { openApp, resetStandIn, topPage } from './helpers'
 
 // Venue browsing: the home page, the categories page and the venue search by region.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { openApp, readSmsCode, resetStandIn, setFault } from './helpers'
 
 // A path no page asks for, so that parallel journeys neither use up the fault nor meet it.
