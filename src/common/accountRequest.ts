@@ -1,0 +1,54 @@
+// How an account form sends what the user asked for. A refusal ("ERROR") is shown with
+// the server's own words; a failed exchange with one fixed text. The console gets the
+// label and those words or the failure's text only: never the URL or the body, which
+// hold passwords, codes and the server cookie.
+import { useLater } from '../kit/countdown'
+import { notError } from './envelope'
+import type { Envelope } from './records'
+import { failureText, messageOf, NETWORK_FAILURE_TEXT } from './request'
+import { toast } from './util'
+
+/**
+ * Sends one request. Resolves with the answer when it is not "ERROR"; otherwise shows and
+ * logs why, hands a refusal to `onRefused` (after the toast) and resolves null.
+ */
+export async function submit<R = unknown>(
+  label: string,
+  send: () => Promise<unknown>,
+  options: { fallback: string; onRefused?: (answer: unknown) => void },
+): Promise<Envelope<R> | null> {
+  let answer: unknown
+  try {
+    answer = await send()
+  } catch (failure) {
+    console.error(label + failureText(failure))
+    toast(NETWORK_FAILURE_TEXT)
+    return null
+  }
+  if (notError<R>(answer)) return answer
+  refuse(label, messageOf(answer), options.fallback)
+  options.onRefused?.(answer)
+  return null
+}
+
+/** Shows and logs a refusal in the server's words, or `fallback` when it gave none. */
+export function refuse(label: string, message: string, fallback: string): void {
+  console.error(label + (message || fallback))
+  toast(message || fallback)
+}
+
+/**
+ * Call in a page's setup: `wait(ms, step)` runs the step (a navigation) after ms and
+ * resolves then, so an action awaiting it takes no second tap until the page has moved
+ * on. The wait ends with the page: a closed page navigates nowhere.
+ */
+export function useStepLater(): (ms: number, step: () => void) => Promise<void> {
+  const later = useLater()
+  return (ms, step) =>
+    new Promise<void>((resolve) =>
+      later(ms, () => {
+        step()
+        resolve()
+      }),
+    )
+}
