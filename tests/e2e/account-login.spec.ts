@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { logIn, openApp, scopeFaults, topPage, type FaultKind } from './helpers'
-import { USER_API, clearFault, expectNoSecrets, failNext, storedSession, toastText, watchConsole } from './accountSteps'
+import { USER_API, clearFault, expectNoSecrets, failNext, freshMobile, registerAccount, storedSession, toastText, watchConsole } from './accountSteps'
 
 // Logging in through the login page: success, refusals and failed exchanges.
 
@@ -99,8 +99,11 @@ for (const { what, path, kind, shown } of faults) {
     const lines = watchConsole(page)
     const scope = await scopeFaults(page)
     await openApp(page, LOGIN)
+    // A wrong password counts against its number; the demo account's logins are everybody's.
+    const mobile = kind === 'wrong password' ? freshMobile() : DEMO_MOBILE
+    if (kind === 'wrong password') await registerAccount(request, mobile, DEMO_PASSWORD)
     const password = kind === 'wrong password' ? 'not-the-password' : DEMO_PASSWORD
-    await fillLogin(page, DEMO_MOBILE, password)
+    await fillLogin(page, mobile, password)
     if (kind !== 'wrong password') await failNext(request, scope, path, kind)
     await loginButton(page).click()
     await expect(toastText(page)).toHaveText(shown)
@@ -111,7 +114,7 @@ for (const { what, path, kind, shown } of faults) {
 
     // The same button logs in once the back end answers again.
     await clearFault(request, scope, path)
-    await fillLogin(page, DEMO_MOBILE, DEMO_PASSWORD)
+    await fillLogin(page, mobile, DEMO_PASSWORD)
     await loginButton(page).click()
     await expect(page).toHaveURL(/#\/pages\/my\/my$/)
   })
