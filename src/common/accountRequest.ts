@@ -2,6 +2,7 @@
 // the server's own words; a failed exchange with one fixed text. The console gets the
 // label and those words or the failure's text only: never the URL or the body, which
 // hold passwords, codes and the server cookie.
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { useLater } from '../kit/countdown'
 import { notError } from './envelope'
 import type { Envelope } from './records'
@@ -44,11 +45,15 @@ export function refuse(label: string, message: string, fallback: string): void {
  */
 export function useStepLater(): (ms: number, step: () => void) => Promise<void> {
   const later = useLater()
+  // An answer that arrives after the page closed must not move the app on from elsewhere.
+  let closed = false
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
   return (ms, step) =>
-    new Promise<void>((resolve) =>
+    new Promise<void>((resolve) => {
+      if (closed) return resolve()
       later(ms, () => {
         step()
         resolve()
-      }),
-    )
+      })
+    })
 }
