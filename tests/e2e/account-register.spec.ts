@@ -40,6 +40,8 @@ test('a new number registers with its SMS code, under the countdown, and ends lo
   await expect(sendButton(page)).toBeEnabled()
   await form(page).getByPlaceholder('请填写验证码').fill('999')
 
+  // The clock stands still from here, so the seconds are the app's alone, however busy the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await sendButton(page).click()
   await expect(toastText(page)).toHaveText(/^验证码已发送至 /)
   await expect(sendButton(page)).toHaveText('60s')
@@ -59,6 +61,7 @@ test('a new number registers with its SMS code, under the countdown, and ends lo
   await expect(sendButton(page)).toHaveText('发送验证码')
   await expect(sendButton(page)).toBeEnabled()
   expect(codeRequests).toHaveLength(1)
+  await page.clock.resume()
 
   await form(page).getByPlaceholder('请填写验证码').fill(code)
   await form(page).getByPlaceholder('请填写登录密码').fill(PASSWORD)
