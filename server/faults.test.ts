@@ -44,19 +44,8 @@ describe('faults', () => {
     expect((await banner()).status).toBe(200)
   })
 
-  it('a scoped fault hits only the requests that carry its scope cookie', async () => {
-    await fault({ path: BANNER, count: 1, kind: 'error', scope: 'run-1' })
-    const as = (cookie?: string) =>
-      c.app.fetch(new Request(`http://standin.test${BANNER}?type=1`, { headers: cookie ? { cookie } : {} }))
-    expect((await (await as()).json()).status).toBe('OK')
-    expect((await (await as('fault-scope=run-2')).json()).status).toBe('OK')
-    expect((await (await as('a=1; fault-scope=run-1')).json()).status).toBe('ERROR')
-    expect((await (await as('fault-scope=run-1')).json()).status).toBe('OK')
-  })
-
   it.each([
     ['no path', { count: 1, kind: 'error' }],
-    ['a scope with a blank', { path: BANNER, count: 1, kind: 'error', scope: 'my run' }],
     ['a path with a query', { path: `${BANNER}?type=1`, count: 1, kind: 'error' }],
     ['an unknown kind', { path: BANNER, count: 1, kind: 'slow' }],
     ['a count of 0', { path: BANNER, count: 0, kind: 'error' }],

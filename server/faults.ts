@@ -23,28 +23,9 @@ export class DroppedConnection extends Error {
   }
 }
 
-/** Cookie that names the fault scope of a browser: a scoped fault hits only the requests that carry it. */
-export const FAULT_SCOPE_COOKIE = 'fault-scope'
-const SCOPE_RULE = /^[A-Za-z0-9-]{1,64}$/
-
-/** Where a fault is kept: its path, or its scope and path. */
-export function faultKey(path: string, scope?: string): string {
-  return scope ? `${scope} ${path}` : path
-}
-
-function scopeOf(c: Context): string | undefined {
-  const cookies = c.req.header('cookie') ?? ''
-  for (const part of cookies.split(';')) {
-    const [name, value] = part.trim().split('=')
-    if (name === FAULT_SCOPE_COOKIE && value && SCOPE_RULE.test(value)) return value
-  }
-  return undefined
-}
-
-export function parseFault(body: unknown): { path: string; fault: Fault; key: string } {
+export function parseFault(body: unknown): { path: string; fault: Fault } {
   const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
-  const { path, count, kind, delayMs, scope } = b
-  if (scope !== undefined && (typeof scope !== 'string' || !SCOPE_RULE.test(scope))) refuse('scope 必须是 1-64 个字母、数字或 -')
+  const { path, count, kind, delayMs } = b
   if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) refuse('path 必须是以 / 开头、不带查询的路径')
   if (!FAULT_KINDS.includes(kind as FaultKind)) refuse(`kind 必须是 ${FAULT_KINDS.join('、')} 之一`)
   if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 1000) refuse('count 必须是 1-1000 的整数')
@@ -55,8 +36,7 @@ export function parseFault(body: unknown): { path: string; fault: Fault; key: st
     }
     delay = delayMs as number
   }
-  const fault = { kind: kind as FaultKind, count: count as number, delayMs: delay }
-  return { path, fault, key: faultKey(path, scope as string | undefined) }
+  return { path, fault: { kind: kind as FaultKind, count: count as number, delayMs: delay } }
 }
 
 const BAD_GATEWAY_PAGE =
@@ -66,14 +46,10 @@ const BAD_GATEWAY_PAGE =
 export function faultMiddleware(state: State): MiddlewareHandler {
   return async (c: Context, next) => {
     const path = c.req.path
-    if (path.startsWith('/__test/')) return next()
-    // A fault of this browser's scope first, then one for everybody.
-    const scoped = faultKey(path, scopeOf(c))
-    const key = state.faults.has(scoped) ? scoped : path
-    const fault = state.faults.get(key)
+    const fault = path.startsWith('/__test/') ? undefined : state.faults.get(path)
     if (!fault) return next()
     fault.count -= 1
-    if (fault.count <= 0) state.faults.delete(key)
+    if (fault.count <= 0) state.faults.delete(path)
     switch (fault.kind) {
       case 'error':
         return c.json(fail('模拟的服务错误'))

@@ -8,8 +8,8 @@ export function testRoutes(state: State, reset: () => void): Hono {
   const r = new Hono()
 
   r.post('/fault', op(async (_p, c) => {
-    const { path, fault, key } = parseFault(await c.req.json().catch(() => refuse('请求体不是有效的 JSON')))
-    state.faults.set(key, fault)
+    const { path, fault } = parseFault(await c.req.json().catch(() => refuse('请求体不是有效的 JSON')))
+    state.faults.set(path, fault)
     return ok({ path, ...fault })
   }))
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { logIn, openApp, scopeFaults, topPage, type FaultKind } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { logIn, openApp, topPage, type FaultKind } from './helpers'
 import { USER_API, clearFault, expectNoSecrets, failNext, freshMobile, registerAccount, storedSession, toastText, watchConsole } from './accountSteps'
 
 // Logging in through the login page: success, refusals and failed exchanges.
@@ -97,14 +98,13 @@ const faults: { what: string; path: string; kind: FaultKind | 'wrong password'; 
 for (const { what, path, kind, shown } of faults) {
   test(`${what} is shown, stores nothing and leaves the button usable`, async ({ page, request }) => {
     const lines = watchConsole(page)
-    const scope = await scopeFaults(page)
     await openApp(page, LOGIN)
     // A wrong password counts against its number; the demo account's logins are everybody's.
     const mobile = kind === 'wrong password' ? freshMobile() : DEMO_MOBILE
     if (kind === 'wrong password') await registerAccount(request, mobile, DEMO_PASSWORD)
     const password = kind === 'wrong password' ? 'not-the-password' : DEMO_PASSWORD
     await fillLogin(page, mobile, password)
-    if (kind !== 'wrong password') await failNext(request, scope, path, kind)
+    if (kind !== 'wrong password') await failNext(request, path, kind)
     await loginButton(page).click()
     await expect(toastText(page)).toHaveText(shown)
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
@@ -113,7 +113,7 @@ for (const { what, path, kind, shown } of faults) {
     expectNoSecrets(lines, [password])
 
     // The same button logs in once the back end answers again.
-    await clearFault(request, scope, path)
+    await clearFault(request, path)
     await fillLogin(page, mobile, DEMO_PASSWORD)
     await loginButton(page).click()
     await expect(page).toHaveURL(/#\/pages\/my\/my$/)
@@ -125,10 +125,9 @@ test('a 3 s delay keeps the button busy, takes no second login, then logs in', a
   page.on('request', (r) => {
     if (r.url().includes(`${USER_API}/login`)) logins.push(r.url())
   })
-  const scope = await scopeFaults(page)
   await openApp(page, LOGIN)
   await fillLogin(page, DEMO_MOBILE, DEMO_PASSWORD)
-  await failNext(request, scope, `${USER_API}/login`, 'delay', 3000)
+  await failNext(request, `${USER_API}/login`, 'delay', 3000)
   await loginButton(page).click()
   await expect(loginButton(page)).toHaveClass(/van-button--loading/)
   await loginButton(page).click({ force: true })

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { logIn, openApp, readSmsCode, scopeFaults, topPage, type FaultKind } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { logIn, openApp, readSmsCode, topPage, type FaultKind } from './helpers'
 import {
   USER_API,
   clearFault,
@@ -73,21 +74,20 @@ const changeFaults: { what: string; kind: FaultKind | 'wrong old'; shown: string
 for (const { what, kind, shown } of changeFaults) {
   test(`changing the password: ${what} is shown, the page stays and its button works again`, async ({ page, request }) => {
     const lines = watchConsole(page)
-    const scope = await scopeFaults(page)
     const path = `${USER_API}/changePasssword`
     const mobile = freshMobile()
     await registerAccount(request, mobile, OLD)
     await logIn(page, mobile, OLD)
     await openApp(page, 'pages/modifyPassword/modifyPassword')
     await fillChange(page, kind === 'wrong old' ? 'not-it-1' : OLD, NEW, NEW)
-    if (kind !== 'wrong old') await failNext(request, scope, path, kind)
+    if (kind !== 'wrong old') await failNext(request, path, kind)
     await form(page).getByRole('button', { name: '完成' }).click()
     await expect(toastText(page)).toHaveText(shown)
     await expect(page).toHaveURL(/#\/pages\/modifyPassword\/modifyPassword$/)
     await expect(form(page).getByPlaceholder('请输入新密码')).toHaveValue(NEW)
     expectNoSecrets(lines, [OLD, NEW])
 
-    await clearFault(request, scope, path)
+    await clearFault(request, path)
     await form(page).getByPlaceholder('请填写旧密码').fill(OLD)
     await form(page).getByRole('button', { name: '完成' }).click()
     await expect(page).toHaveURL(/#\/pages\/my\/my$/)
@@ -95,7 +95,6 @@ for (const { what, kind, shown } of changeFaults) {
 }
 
 test('changing the password: a 3 s delay keeps "完成" busy and sends one change', async ({ page, request }) => {
-  const scope = await scopeFaults(page)
   const changes: string[] = []
   page.on('request', (r) => {
     if (r.url().includes(`${USER_API}/changePasssword`)) changes.push(r.url())
@@ -105,7 +104,7 @@ test('changing the password: a 3 s delay keeps "完成" busy and sends one chang
   await logIn(page, mobile, OLD)
   await openApp(page, 'pages/modifyPassword/modifyPassword')
   await fillChange(page, OLD, NEW, NEW)
-  await failNext(request, scope, `${USER_API}/changePasssword`, 'delay', 3000)
+  await failNext(request, `${USER_API}/changePasssword`, 'delay', 3000)
   await form(page).getByRole('button', { name: '完成' }).dblclick()
   await expect(form(page).getByRole('button', { name: '完成' })).toHaveClass(/van-button--loading/)
   await expect(toastText(page)).toHaveText('设置成功', { timeout: 6000 })

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, readSmsCode, scopeFaults, topPage, type FaultKind } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { openApp, readSmsCode, topPage, type FaultKind } from './helpers'
 import { USER_API, clearFault, expectNoSecrets, failNext, freshMobile, storedSession, toastText, watchConsole } from './accountSteps'
 
 // Registration with an SMS code, from the login page's link to the logged-in my tab.
@@ -131,12 +132,11 @@ const smsFaults: { what: string; kind: FaultKind | 'registered'; shown: string |
 for (const { what, kind, shown } of smsFaults) {
   test(`asking for a code: ${what} is shown, nothing is stored and the button works again`, async ({ page, request }) => {
     const lines = watchConsole(page)
-    const scope = await scopeFaults(page)
     const path = `${USER_API}/sendRegisterMsg`
     const mobile = kind === 'registered' ? '13800138000' : freshMobile()
     await openRegistration(page)
     await form(page).getByPlaceholder('请填写手机号码').fill(mobile)
-    if (kind !== 'registered') await failNext(request, scope, path, kind)
+    if (kind !== 'registered') await failNext(request, path, kind)
     await sendButton(page).click()
     await expect(toastText(page)).toHaveText(shown)
     await expect(sendButton(page)).toHaveText('发送验证码')
@@ -145,7 +145,7 @@ for (const { what, kind, shown } of smsFaults) {
     expectNoSecrets(lines, [])
 
     if (kind === 'registered') return
-    await clearFault(request, scope, path)
+    await clearFault(request, path)
     await sendButton(page).click()
     await expect(sendButton(page)).toHaveText('60s')
   })
@@ -153,10 +153,9 @@ for (const { what, kind, shown } of smsFaults) {
 
 test('asking for a code: a 3 s delay keeps the button busy and sends one request', async ({ page, request }) => {
   const codeRequests = watch(page, 'sendRegisterMsg')
-  const scope = await scopeFaults(page)
   await openRegistration(page)
   await form(page).getByPlaceholder('请填写手机号码').fill(freshMobile())
-  await failNext(request, scope, `${USER_API}/sendRegisterMsg`, 'delay', 3000)
+  await failNext(request, `${USER_API}/sendRegisterMsg`, 'delay', 3000)
   await sendButton(page).click()
   await expect(sendButton(page)).toBeDisabled()
   await sendButton(page).click({ force: true })

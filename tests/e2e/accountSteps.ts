@@ -58,16 +58,16 @@ export function toastText(page: Page) {
 }
 
 /**
- * Makes the next request of `path` from this page's browser fail. Chromium sends a request
+ * Makes the next request of `path` fail. Chromium sends a request
  * again by itself, several times over, when a connection closes without an answer (six
  * drops were not enough to reach the app), so a drop is set for ten; what is left of it is
  * cleared by `clearFault`.
  */
-export async function failNext(request: APIRequestContext, scope: string, path: string, kind: FaultKind, delayMs?: number) {
-  await setFault(request, { path, kind, count: kind === 'drop' ? 10 : 1, delayMs, scope })
+export async function failNext(request: APIRequestContext, path: string, kind: FaultKind, delayMs?: number) {
+  await setFault(request, { path, kind, count: kind === 'drop' ? 10 : 1, delayMs })
 }
 
 /** Replaces what is left of a fault with one that does nothing. */
-export async function clearFault(request: APIRequestContext, scope: string, path: string) {
-  await setFault(request, { path, kind: 'delay', count: 1, delayMs: 0, scope })
+export async function clearFault(request: APIRequestContext, path: string) {
+  await setFault(request, { path, kind: 'delay', count: 1, delayMs: 0 })
 }

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export type FaultKind = 'error' | 'http500' | 'http502html' | 'notjson' | 'delay' | 'drop'
 
@@ -9,8 +9,6 @@ export interface FaultOptions {
   count: number
   kind: FaultKind
   delayMs?: number
-  /** Only requests of the browser that carries this scope get the fault (see scopeFaults). */
-  scope?: string
 }
 
 async function envelope(answer: Awaited<ReturnType<APIRequestContext['get']>>, what: string) {
@@ -65,15 +63,4 @@ export async function logIn(page: Page, mobile = '13800138000', password = 'arve
   await form.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/my\/my$/, { timeout: 10_000 })
   await expect.poll(() => page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true')
-}
-
-/**
- * Gives the page's browser its own fault scope: a fault set with this scope hits its
- * requests only, not those of journeys running beside it.
- */
-export async function scopeFaults(page: Page): Promise<string> {
-  const scope = `s${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`
-  const url = String(test.info().project.use.baseURL)
-  await page.context().addCookies([{ name: 'fault-scope', value: scope, url }])
-  return scope
 }
