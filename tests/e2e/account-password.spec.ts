@@ -143,3 +143,16 @@ test('a forgotten password is reset by SMS code, and the new one logs in', async
   expect(await tryLogin(page, mobile, NEW)).toBe('in')
   expectNoSecrets(lines, [OLD, NEW, code, resetCookie])
 })
+
+test('set password keeps the SMS code out of the address and the history', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => (location.hash = '#/pages/setPassword/setPassword?phone=13912345678&authCode=246810'))
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('设置密码')
+  await expect(page).toHaveURL(/#\/pages\/setPassword\/setPassword\?phone=13912345678$/)
+  const entries = await page.evaluate(() => history.length)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.goForward()
+  await expect(page).not.toHaveURL(/246810/)
+  expect(await page.evaluate(() => history.length)).toBe(entries)
+})
