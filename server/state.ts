@@ -144,6 +144,8 @@ export class State {
   orders: Order[] = []
   uploads = new UploadStore()
   faults = new Map<string, Fault>()
+  /** The version name the update check answers; tests may change it. */
+  latestVersion = ''
   private nextIds = { account: 1, order: 1, sequence: 1 }
   private demoHash: string
   readonly limits: AccountLimits
@@ -167,6 +169,7 @@ export class State {
     this.orders = []
     this.uploads.clear()
     this.faults.clear()
+    this.latestVersion = this.settings.latestVersion
     this.nextIds = { account: 10001, order: 1001, sequence: 1 }
     this.addAccount(this.settings.demoMobile, this.demoHash, '演示用户')
   }

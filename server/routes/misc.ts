@@ -87,7 +87,7 @@ export function miscRoutes(state: State): Hono {
     return c.body(new Uint8Array(upload.bytes), 200, { 'content-type': upload.type, 'x-content-type-options': 'nosniff' })
   })
 
-  r.get('/app/version', (c) => c.text(state.settings.latestVersion))
+  r.get('/app/version', (c) => c.text(state.latestVersion))
 
   // Sample order texts for the test payment page: a fixed small amount that pays no order.
   r.get('/payment/', (c) => {

@@ -1,6 +1,7 @@
-// Routes for tests only: faults on demand, reset, the last SMS code of a number, and ageing an order.
+// Routes for tests only: faults on demand, reset, the last SMS code of a number, ageing an order,
+// the version the update check answers, and ending a session.
 import { Hono } from 'hono'
-import { decimal, ok, op, refuse, required } from '../envelope.ts'
+import { decimal, ok, op, refuse, required, str } from '../envelope.ts'
 import { parseFault } from '../faults.ts'
 import type { State } from '../state.ts'
 
@@ -32,6 +33,19 @@ export function testRoutes(state: State, reset: () => void): Hono {
     if (order.kind === 'venue') order.order_time = at
     else order.create_time = at
     return ok({ orderNumber, orderTime: at })
+  }))
+
+  // The update check answers `version` from now on (until a reset); any text, so that a broken answer can be tried too.
+  r.post('/version', op((p) => {
+    state.latestVersion = str(p, 'version') ?? refuse('缺少参数 version')
+    return ok({ version: state.latestVersion })
+  }))
+
+  // Ends the session of `cookie`, as an expiry on the order service would.
+  r.post('/end-session', op((p) => {
+    const cookie = required(p, 'cookie')
+    if (!state.sessions.delete(cookie)) refuse('会话不存在')
+    return ok(null, 'ended')
   }))
 
   return r

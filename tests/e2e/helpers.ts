@@ -64,3 +64,13 @@ export async function logIn(page: Page, mobile = '13800138000', password = 'arve
   await expect(page).toHaveURL(/#\/pages\/my\/my$/, { timeout: 10_000 })
   await expect.poll(() => page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true')
 }
+
+/** Makes the stand-in's update check answer `version` (any text) until the next reset. */
+export async function setLatestVersion(request: APIRequestContext, version: string): Promise<void> {
+  await envelope(await request.post('/__test/version', { data: { version } }), 'latest version')
+}
+
+/** Ends the stand-in's session of a server cookie, as an expired login. */
+export async function endSession(request: APIRequestContext, cookie: string): Promise<void> {
+  await envelope(await request.post('/__test/end-session', { data: { cookie } }), 'end session')
+}
