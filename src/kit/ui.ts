@@ -12,8 +12,16 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 
+// The library shows one toast at a time, and a new one takes the place of the one on screen.
+// So an indicator closes the toast only while it is still its own: closing a loading indicator
+// that a message has replaced must not cut that message short.
+const LOADING = Symbol('loading')
+const WAITING = Symbol('waiting')
+let indicatorShown: symbol | undefined
+
 /** Text-only message; does not block the page. */
 export function toast(message: string, duration = 2000): void {
+  indicatorShown = undefined
   showToast({ message, duration, type: 'text', wordBreak: 'break-word' })
 }
 
@@ -23,6 +31,7 @@ export const PLATFORM_TOAST_DURATION = 1500
 /** The platform's toast given only a title: its default (success) icon and duration. */
 export function platformToast(title: string, onShown?: () => void): void {
   const show = () => {
+    indicatorShown = undefined
     showSuccessToast({ message: title, duration: PLATFORM_TOAST_DURATION })
     onShown?.()
   }
@@ -70,20 +79,28 @@ export async function alert(content: string, title?: string): Promise<void> {
   await showModal({ title, content, showCancel: false })
 }
 
+function closeIndicator(kind: symbol): void {
+  if (indicatorShown !== kind) return
+  indicatorShown = undefined
+  closeToast()
+}
+
 /** Loading indicator with a title; a mask keeps taps off the page while it shows. */
 export function showLoading(title = '加载中', mask = true): void {
+  indicatorShown = LOADING
   showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  closeIndicator(LOADING)
 }
 
 /** The native-style waiting indicator (a spinner over the page until closed). */
 export function showWaiting(title = ''): void {
+  indicatorShown = WAITING
   showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'circular' })
 }
 
 export function closeWaiting(): void {
-  closeToast()
+  closeIndicator(WAITING)
 }
