@@ -53,7 +53,7 @@ const TIMEOUT: HttpFailure = { errMsg: 'request:fail timeout' }
 const NETWORK: HttpFailure = { errMsg: 'request:fail network error' }
 
 /** One fetch under the time limit; the limit also covers reading the body. */
-async function fetchText(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+export async function fetchText(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
