@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { signIn } from '../accountTesting'
+import { startApp, type Harness } from '../../test/pageHarness'
+import { signIn, stopAccountApp } from '../accountTesting'
 import { useAppStore } from '../../common/store'
 
 const MY = 'pages/my/my'
 let app: Harness
 
-afterEach(stopApp)
+afterEach(stopAccountApp)
 
 const header = () => app.top().querySelector<HTMLElement>('.my__header')!
 const cells = () => [...app.top().querySelectorAll<HTMLElement>('.my__cell')]
