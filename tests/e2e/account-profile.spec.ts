@@ -1,7 +1,8 @@
 // Journeys of the my page, personal information and settings, against the stand-in.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { deflateSync } from 'node:zlib'
-import { endSession, logIn, navTitle, openApp, setFault, setLatestVersion, topPage } from './helpers'
+import { endSession, logIn, navTitle, openApp, resetStandIn, setFault, setLatestVersion, topPage } from './helpers'
 
 const MY = 'pages/my/my'
 const PERSONAL = 'pages/personal/personal'
@@ -9,9 +10,9 @@ const SETTINGS = 'pages/userSetting/userSetting'
 const SAVE = '/arvex-order/order/api/user/updateUser'
 const VERSION = '/app/version'
 
-// These journeys share the demo account, the version the update check answers and the faults
-// of two paths, so they run one after another; none resets the stand-in under the others.
-test.describe.configure({ mode: 'default' })
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
 
 // ---- pictures made on the spot ----
 
@@ -155,7 +156,6 @@ test('personal information: a PNG and the edits are saved, and shown on the my p
 
 test('an SVG or an oversized picture is refused in the upload endpoint\'s words, and nothing becomes the avatar', async ({ page, request }) => {
   await logIn(page)
-  const before = (await storedUser(page, request)).headPicUrl
   await openFromMy(page, '个人信息', PERSONAL)
   const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>')
   await pickAvatar(page, { name: 'me.png', mimeType: 'image/png', buffer: svg })
@@ -168,12 +168,11 @@ test('an SVG or an oversized picture is refused in the upload endpoint\'s words,
 
   await topPage(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('保存成功')
-  expect((await storedUser(page, request)).headPicUrl).toBe(before)
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user')!).headPicUrl)).toBe(before)
+  expect((await storedUser(page, request)).headPicUrl).toBe('')
+  await expect(header(page).locator('img')).toHaveAttribute('src', /icon-peixun/)
 })
 
 test('the update check offers a newer version and says when there is none', async ({ page, request }) => {
-  await setLatestVersion(request, '1.0.5')
   await openApp(page, MY)
   await openFromMy(page, '更多设置', SETTINGS)
   await expect(cell(page, '检查更新')).toContainText('当前版本1.0.4')
@@ -196,7 +195,6 @@ for (const [label, fault] of [
 ] as const) {
   test(`the update check and the save meet ${label}, say so and stay usable`, async ({ page, request }) => {
     const delayed = fault.kind === 'delay'
-    await setLatestVersion(request, '1.0.5')
     await logIn(page)
     await openFromMy(page, '更多设置', SETTINGS)
     // The browser sends a request once more when a kept-alive connection drops before an
@@ -229,7 +227,7 @@ for (const [label, fault] of [
       return
     }
     await expect(toast(page)).toHaveText(fault.kind === 'drop' ? '网络异常，请稍后重试' : 'HTTP 502: 非JSON应答')
-    expect((await storedUser(page, request)).realName).not.toBe(name)
+    expect((await storedUser(page, request)).realName).toBe('')
     await setFault(request, { path: SAVE, count: 1, kind: 'delay', delayMs: 0 })
     await save.click()
     await expect(toast(page)).toHaveText('保存成功')
