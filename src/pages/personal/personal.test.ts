@@ -115,7 +115,9 @@ describe('personal information', () => {
     await openPersonal()
     pick(PNG)
     cell('头像').click()
+    cell('头像').click() // taken while the first pick and upload run
     await app.settle()
+    expect(chooseImage).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual(['上传成功'])
     const uploads = [...app.standIn.state.uploads.keys()]
     expect(uploads).toHaveLength(1)
