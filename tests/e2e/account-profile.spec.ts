@@ -107,6 +107,8 @@ test('log in from the my tab, stay logged in over a reload, and log out in the s
   const checkConsole = watchConsole(page)
   await openApp(page, MY)
   await expect(header(page)).toHaveText('登录 / 注册')
+  await header(page).getByRole('button', { name: '登录 / 注册' }).click()
+  await expect(navTitle(page)).toHaveText('登录')
   await logIn(page)
   await expect(header(page).locator('.my__mobile')).toHaveText('13800138000')
 
