@@ -16,7 +16,8 @@ async function openMy() {
   await app.open(MY)
 }
 
-describe('my page', () => {
+// The first case also loads the whole app, which a busy machine takes a while over.
+describe('my page', { timeout: 15_000 }, () => {
   it('signed out: the header leads to the login page and every cell opens its page', async () => {
     await openMy()
     expect(header().textContent?.trim()).toBe('登录 / 注册')

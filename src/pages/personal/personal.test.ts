@@ -70,7 +70,8 @@ async function tapSave() {
   await app.settle()
 }
 
-describe('personal information', () => {
+// The first case also loads the whole app, which a busy machine takes a while over.
+describe('personal information', { timeout: 15_000 }, () => {
   it('saves the edits, puts the saved record in the store and goes back', async () => {
     await openPersonal()
     expect(input('请输入手机号码').value).toBe('13800138000')

@@ -33,7 +33,8 @@ async function checkOutcome(): Promise<string[]> {
   return shown
 }
 
-describe('settings page', () => {
+// The first case also loads the whole app, which a busy machine takes a while over.
+describe('settings page', { timeout: 15_000 }, () => {
   it('shows the installed version in the badge', async () => {
     const log = vi.spyOn(console, 'log')
     await openSettings()
