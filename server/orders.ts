@@ -60,10 +60,10 @@ export function classTimeSignUp(state: State, timeId: number): number {
   return (time?.baseSignUp ?? 0) + own
 }
 
-/** Bookable days of a site ticket, counting today. */
+/** Bookable days of a site ticket, counting today; a ticket that names no days ahead is sold for today only. */
 export function reserveDays(ticket: SiteTicket): number {
   const n = Math.floor(Number(ticket.reserveTime))
-  return Number.isFinite(n) && n > 0 ? n : 0
+  return Number.isFinite(n) && n > 0 ? n : 1
 }
 
 export function isBookableDay(state: State, ticket: SiteTicket, date: string): boolean {
