@@ -366,6 +366,19 @@ test.describe('field booking', () => {
     expect(orders.length - before).toBe(1)
   })
 
+  test('leaving while the order is on its way closes the loader, and the order made still opens its payment', async ({ page, request }) => {
+    await logIn(page)
+    const grid = await openSiteTicket(page, 1, '篮球', '篮球半场预约')
+    await cellAt(page, adjacentFree(grid)[0]).click()
+    await setFault(request, { path: FIELD_ORDER, count: 1, kind: 'delay', delayMs: 1500 })
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+    await expect(page.locator('.van-toast', { hasText: '提交中' })).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/venueDetail\?mainStadiumId=1$/)
+    await expect(page.locator('.van-toast', { hasText: '提交中' })).toBeHidden()
+    await expect(page).toHaveURL(/payOrder\?orderNumber=\d+&orderTime=\d+&type=2$/, { timeout: 8000 })
+  })
+
   test('logged out, a submit asks to log in; with nothing chosen it asks for a time slot', async ({ page }) => {
     const orders = collect(page, FIELD_ORDER)
     const grid = await openSiteTicket(page, 1, '篮球', '篮球半场预约')
