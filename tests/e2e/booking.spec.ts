@@ -3,8 +3,7 @@ import { logIn, navTitle, openApp, setFault, topPage } from './helpers'
 import { yuanText } from '../../src/common/money'
 
 // Booking: the venue page, field time slots on the day grid, walk-in and year-card tickets.
-// The stand-in counts its days in Asia/Shanghai; so does the phone here.
-test.use({ timezoneId: 'Asia/Shanghai' })
+// The stand-in counts its days in Asia/Shanghai, and so does the phone (playwright.config.ts).
 // The grid and order faults below are set on shared paths: one test at a time in this file.
 test.describe.configure({ mode: 'serial' })
 
