@@ -2,6 +2,7 @@
 // agree on what "today" is whatever zone the machine runs in), as the app writes them: YYYY-MM-DD.
 
 const DAY_MS = 86_400_000
+const pad = (n: number) => String(n).padStart(2, '0')
 
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
 

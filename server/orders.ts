@@ -71,6 +71,11 @@ export function isBookableDay(state: State, ticket: SiteTicket, date: string): b
   return offset >= 0 && offset < reserveDays(ticket)
 }
 
+/** Refused, with words for the user, unless the ticket sells the day. */
+export function refuseUnbookableDay(state: State, ticket: SiteTicket, date: string): void {
+  if (!isBookableDay(state, ticket, date)) refuse('该日期不可预订', { returnMessage: '该日期不可预订' })
+}
+
 function newVenueOrder(state: State, user: Account, fields: Omit<VenueOrder, 'kind' | 'id' | 'order_number' | 'userId' | 'status' | 'order_time'>): VenueOrder {
   const at = state.now()
   const order: VenueOrder = { kind: 'venue', ...state.newOrderKeys(at), userId: user.id, status: VENUE.unpaid, order_time: at, ...fields }
@@ -106,7 +111,7 @@ export function createFieldOrder(
   function says(returnMessage: string): never {
     refuse(returnMessage, { returnMessage })
   }
-  if (!isBookableDay(state, ticket, date)) says('该日期不可预订')
+  refuseUnbookableDay(state, ticket, date)
   if (choices.length === 0) says('请先选择时间段')
   const taken = bookedCells(state)
   const cells: string[] = []

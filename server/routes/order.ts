@@ -6,7 +6,7 @@ import bwipjs from 'bwip-js/node'
 import { MOBILE_RULE, fail, int, ok, op, page, refuse, required, str, type Params } from '../envelope.ts'
 import { isDate, localDate } from '../dates.ts'
 import {
-  assertUnpaid, cancelOrder, courseOrders, createCourseOrder, createFieldOrder, createTicketOrder, paymentOrderString, toCents,
+  assertUnpaid, cancelOrder, refuseUnbookableDay, courseOrders, createCourseOrder, createFieldOrder, createTicketOrder, paymentOrderString, toCents,
   toYuan, venueOrders, VENUE, COURSE, type FieldChoice,
 } from '../orders.ts'
 import type { Account, CourseOrder, State, VenueOrder } from '../state.ts'
@@ -45,10 +45,7 @@ function courseNames(o: CourseOrder) {
   return { cls, course: COURSES.find((c) => c.id === o.curriculumId)! }
 }
 
-/**
- * A list of the cells of a field order body: each entry names its field and, comma-separated, its intervals,
- * with their time ranges in the same order in `timeInter` ("08:00$09:00,09:00$10:00").
- */
+/** A list of the cells of a field order body: each entry names its field and, comma-separated, its intervals. */
 function fieldChoices(list: unknown): FieldChoice[] {
   if (!Array.isArray(list)) refuse('list 必须是数组')
   return list.map((entry) => {
@@ -56,14 +53,19 @@ function fieldChoices(list: unknown): FieldChoice[] {
     const fieldId = Number(str(e, 'fieldId'))
     const ids = str(e, 'timeIntervalId') ?? ''
     if (!Number.isInteger(fieldId) || ids === '') refuse('list 的每一项须有 fieldId 与 timeIntervalId')
-    const intervalIds = ids.split(',')
-    const ranges = (str(e, 'timeInter') ?? '').split(',')
+    return { fieldId, intervalIds: ids.split(',') }
+  })
+}
+
+/** Each entry's `timeInter` names its intervals in the order of `timeIntervalId`, "$" between start and end ("08:00$09:00,09:00$10:00"). */
+function checkRanges(list: unknown[], choices: FieldChoice[]): void {
+  choices.forEach(({ intervalIds }, i) => {
+    const ranges = (str(list[i] as Params, 'timeInter') ?? '').split(',')
     if (ranges.some((range) => range.includes('-'))) refuse('list 的 timeInter 须以 $ 连接起止时间')
     const named = intervalIds.map((id) => TIME_INTERVALS.find((t) => t.id === id)?.timeInter.replace('-', '$'))
-    if (ranges.length !== intervalIds.length || named.some((range, i) => range !== ranges[i])) {
+    if (ranges.length !== intervalIds.length || named.some((range, k) => range !== ranges[k])) {
       refuse('list 的 timeInter 与 timeIntervalId 不符')
     }
-    return { fieldId, intervalIds }
   })
 }
 
@@ -118,6 +120,8 @@ export function orderRoutes(state: State): Hono {
     const total = Number(str(p, 'totalSellPrice'))
     if (!Number.isFinite(total) || toCents(total) !== toCents(Number(str(p, 'payPrice')))) refuse('totalSellPrice 与 payPrice 不一致')
     const choices = fieldChoices(p.list)
+    refuseUnbookableDay(state, ticket, date)
+    checkRanges(p.list as unknown[], choices)
     const orderChannel = channel(p, 'orderChannel')
     requireKeys(p, FIELD_ORDER_KEYS)
     if (int(p, 'timesCount', 0, 10_000) !== choices.length) refuse('timesCount 与 list 的场地数不符')
