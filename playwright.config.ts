@@ -30,6 +30,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The zone in which the stand-in counts "today" (its TIME_ZONE default): phone and back end agree on the day.
+    timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
   },
   // The stand-in back end serves the built app (dist/) and the API on the same origin.

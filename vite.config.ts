@@ -40,6 +40,8 @@ export default defineConfig(({ command, mode }) => {
       ),
     },
     test: {
+      // The phone's clock and the stand-in's "today" in one zone, whatever zone the machine runs in.
+      env: { TZ: 'Asia/Shanghai' },
       projects: [
         {
           extends: true,

@@ -7,6 +7,7 @@ import { operationBodyLimit } from './bodyLimit.ts'
 import { DroppedConnection, faultMiddleware } from './faults.ts'
 import { Refusal, fail } from './envelope.ts'
 import { seedOrders } from './orders.ts'
+import { useTimeZone } from './dates.ts'
 import { DEFAULTS, type Settings } from './settings.ts'
 import { State } from './state.ts'
 import { testAccess } from './testAccess.ts'
@@ -41,6 +42,7 @@ function clientGone(err: Error, env: unknown): boolean {
 
 export function createApp(options: AppOptions = {}): StandInApp {
   const settings: Settings = { ...DEFAULTS, ...options.settings }
+  useTimeZone(settings.timeZone)
   const state = new State({ settings, now: options.now, log: options.log })
   const reset = () => {
     state.reset()

@@ -1,16 +1,46 @@
-// Calendar days in the stand-in's local time, as the app writes them: YYYY-MM-DD.
+// Calendar days in the stand-in's time zone (a setting, so that the phone and the stand-in
+// agree on what "today" is whatever zone the machine runs in), as the app writes them: YYYY-MM-DD.
 
 const DAY_MS = 86_400_000
 const pad = (n: number) => String(n).padStart(2, '0')
 
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
+
+let parts = formatter(DEFAULT_TIME_ZONE)
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+  })
+}
+
+/** Whether the runtime knows a time zone by this name. */
+export function isTimeZone(name: string): boolean {
+  try {
+    formatter(name)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The zone in which the stand-in counts its days. */
+export function useTimeZone(timeZone: string): void {
+  parts = formatter(timeZone)
+}
+
+function fields(ms: number): Record<string, string> {
+  return Object.fromEntries(parts.formatToParts(ms).map((p) => [p.type, p.value]))
+}
+
 export function localDate(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const f = fields(ms)
+  return `${f.year}-${f.month}-${f.day}`
 }
 
 export function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${localDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  const f = fields(ms)
+  return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}`
 }
 
 /** Days from `from` to `to`, both YYYY-MM-DD. */
@@ -49,7 +79,7 @@ function saneDay(date: string | undefined): string | undefined {
 /**
  * The day a booking-grid request asks for. The app sends a date-time in one of several forms: the text
  * form of a JavaScript date ("Tue May 07 2024 08:00:00 GMT+0800 (…)"), whose calendar day is the one it
- * writes, in the offset it states; an ISO text or milliseconds, taken in the stand-in's local time; or a
+ * writes, in the offset it states; an ISO text or milliseconds, taken in the stand-in's time zone; or a
  * plain date. Any other text, a day that does not exist (30 February) and a day outside FIRST_DAY to
  * LAST_DAY give undefined.
  */

@@ -39,7 +39,7 @@ describe('the stand-in log', () => {
     const { orders } = running.app.state
     running.app.state.orders = undefined as never
     try {
-      const body = JSON.stringify({ userId: 10001, yearStrategyId: 5001, count: 1, orderChannel: 'APP' })
+      const body = JSON.stringify({ userId: 10001, userName: '演示用户', userTel: '13800138000', openId: '', yearStrategyId: 5001, count: 1, orderChannel: 'APP' })
       const res = await fetch(new URL(`${ORDER}/myOrder/createOrder.json`, running.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body })
       expect(res.status).toBe(500)
     } finally {

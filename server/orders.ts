@@ -60,15 +60,20 @@ export function classTimeSignUp(state: State, timeId: number): number {
   return (time?.baseSignUp ?? 0) + own
 }
 
-/** Bookable days of a site ticket, counting today. */
+/** Bookable days of a site ticket, counting today; a ticket that names no days ahead is sold for today only. */
 export function reserveDays(ticket: SiteTicket): number {
   const n = Math.floor(Number(ticket.reserveTime))
-  return Number.isFinite(n) && n > 0 ? n : 0
+  return Number.isFinite(n) && n > 0 ? n : 1
 }
 
 export function isBookableDay(state: State, ticket: SiteTicket, date: string): boolean {
   const offset = daysBetween(localDate(state.now()), date)
   return offset >= 0 && offset < reserveDays(ticket)
+}
+
+/** Refused, with words for the user, unless the ticket sells the day. */
+export function refuseUnbookableDay(state: State, ticket: SiteTicket, date: string): void {
+  if (!isBookableDay(state, ticket, date)) refuse('该日期不可预订', { returnMessage: '该日期不可预订' })
 }
 
 function newVenueOrder(state: State, user: Account, fields: Omit<VenueOrder, 'kind' | 'id' | 'order_number' | 'userId' | 'status' | 'order_time'>): VenueOrder {
@@ -106,7 +111,7 @@ export function createFieldOrder(
   function says(returnMessage: string): never {
     refuse(returnMessage, { returnMessage })
   }
-  if (!isBookableDay(state, ticket, date)) says('该日期不可预订')
+  refuseUnbookableDay(state, ticket, date)
   if (choices.length === 0) says('请先选择时间段')
   const taken = bookedCells(state)
   const cells: string[] = []

@@ -1,4 +1,5 @@
 // Settings of the stand-in back end, read from the environment.
+import { DEFAULT_TIME_ZONE, isTimeZone } from './dates.ts'
 
 export interface Settings {
   port: number
@@ -12,6 +13,8 @@ export interface Settings {
   testRoutes: boolean
   /** Folder of the built app served at "/"; empty: serve no app. */
   staticDir: string
+  /** The time zone in which "today" and the bookable days are counted. */
+  timeZone: string
 }
 
 export const DEFAULTS: Settings = {
@@ -24,6 +27,7 @@ export const DEFAULTS: Settings = {
   smsLog: true,
   testRoutes: false,
   staticDir: '',
+  timeZone: DEFAULT_TIME_ZONE,
 }
 
 type Env = Record<string, string | undefined>
@@ -45,6 +49,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsLog: flag(env.SMS_LOG, DEFAULTS.smsLog),
     testRoutes: flag(env.STANDIN_TEST_ROUTES, DEFAULTS.testRoutes),
     staticDir: env.STATIC_DIR || DEFAULTS.staticDir,
+    timeZone: env.TIME_ZONE && isTimeZone(env.TIME_ZONE) ? env.TIME_ZONE : DEFAULTS.timeZone,
   }
 }
 
@@ -61,5 +66,6 @@ export function describeSettings(s: Settings): string[] {
     `SMS_LOG=${s.smsLog ? 'on' : 'off'} (default on)`,
     `STANDIN_TEST_ROUTES=${s.testRoutes ? 'true' : 'false'} (default false)`,
     `STATIC_DIR=${s.staticDir || '(dist/ when it exists)'}`,
+    `TIME_ZONE=${s.timeZone} (default ${DEFAULTS.timeZone})`,
   ]
 }

@@ -1,11 +1,14 @@
 // Tickets of the venues: year-strategy tickets (walk-in and year cards) and site tickets (field booking).
-import { VENUES } from './venues.ts'
+import { HOSTILE_VENUE_ID, VENUES, hostileHtml } from './venues.ts'
 import {
   BADMINTON, BASKETBALL, BOWLING, CHECKUP, FOOTBALL, SWIMMING, TABLE_TENNIS, TENNIS, VOLLEYBALL, classification,
 } from './sports.ts'
 
-/** 0 no refund, 1 refund at any time, 2 refund under conditions; sent as the back end does, sometimes as text or null. */
-export type RefundRule = 0 | 1 | 2 | '1' | null
+/**
+ * 0 no refund, 1 refund at any time, 2 refund under conditions; sent as the back end does, sometimes as text
+ * or null, and now and then as a code the app does not know (3) or not at all.
+ */
+export type RefundRule = 0 | 1 | 2 | 3 | '1' | null | undefined
 
 export interface YearStrategyTicket {
   id: number
@@ -48,6 +51,8 @@ export interface SiteTicket {
   fields: Field[]
   dayPrice: number
   eveningPrice: number
+  /** Index of a field whose cells come with their status and price as text ("0", "40.00"), as some back ends send them. */
+  textField?: number
 }
 
 export const EVENING_FROM_HOUR = 18
@@ -79,7 +84,7 @@ export const refundDescription = (rule: RefundRule) => refundTexts(rule).html
 export const refundNote = (rule: RefundRule) => refundTexts(rule).note
 
 const WALK_IN_PRICE: Record<number, number | string> = {
-  [BASKETBALL]: '25.00', [FOOTBALL]: 40, [TABLE_TENNIS]: 15, [SWIMMING]: 30, [BOWLING]: 20,
+  [BASKETBALL]: '25.00', [FOOTBALL]: 40, [TABLE_TENNIS]: 19.9, [SWIMMING]: 30, [BOWLING]: 20,
   [BADMINTON]: '35.00', [TENNIS]: 50, [VOLLEYBALL]: 20, [CHECKUP]: 10,
 }
 
@@ -136,11 +141,12 @@ interface SiteSeed {
   eveningPrice: number
   rule: RefundRule
   reserveTime: number | string
+  textField?: number
 }
 
 const SITE_SEEDS: SiteSeed[] = [
   { venue: 1, cid: BASKETBALL, name: '篮球半场预约', fields: 4, dayPrice: 80, eveningPrice: 120, rule: 2, reserveTime: 7 },
-  { venue: 1, cid: BADMINTON, name: '羽毛球场地预约', fields: 6, dayPrice: 40, eveningPrice: 60.5, rule: 1, reserveTime: 7 },
+  { venue: 1, cid: BADMINTON, name: '羽毛球场地预约', fields: 6, dayPrice: 40, eveningPrice: 60.5, rule: 1, reserveTime: 7, textField: 1 },
   { venue: 2, cid: BADMINTON, name: '羽毛球场地预约', fields: 6, dayPrice: 35, eveningPrice: 50, rule: 0, reserveTime: 7 },
   { venue: 2, cid: TABLE_TENNIS, name: '乒乓球台预约', fields: 8, dayPrice: 20, eveningPrice: 30, rule: 0, reserveTime: '3' },
   { venue: 3, cid: TENNIS, name: '网球场地预约', fields: 4, dayPrice: 60, eveningPrice: 90.5, rule: 2, reserveTime: 7 },
@@ -149,6 +155,10 @@ const SITE_SEEDS: SiteSeed[] = [
   { venue: 8, cid: VOLLEYBALL, name: '排球场地预约', fields: 2, dayPrice: 80, eveningPrice: 100, rule: 0, reserveTime: 7 },
   { venue: 9, cid: TENNIS, name: '网球场地预约', fields: 4, dayPrice: 70, eveningPrice: 100, rule: 1, reserveTime: 14 },
   { venue: 10, cid: BADMINTON, name: '羽毛球场地预约', fields: 4, dayPrice: 30, eveningPrice: 45, rule: 0, reserveTime: 7 },
+  // Prices that binary floats cannot hold, and a refund code the app does not know.
+  { venue: 1, cid: TABLE_TENNIS, name: '乒乓球公益时段', fields: 4, dayPrice: 0.1, eveningPrice: 0.2, rule: 3, reserveTime: 7 },
+  // No days ahead (sold for today only), and no refund code at all.
+  { venue: 1, cid: SWIMMING, name: '泳道当日预约', fields: 5, dayPrice: 19.9, eveningPrice: 25, rule: undefined, reserveTime: 0 },
 ]
 
 export const SITE_TICKETS: SiteTicket[] = SITE_SEEDS.map((s, i) => {
@@ -157,9 +167,13 @@ export const SITE_TICKETS: SiteTicket[] = SITE_SEEDS.map((s, i) => {
     id, mainStadiumId: s.venue, classify: s.cid, ticketName: s.name, sellPrice: s.dayPrice, orderRefundRule: s.rule,
     reserveTime: s.reserveTime, orderDescription: orderDescription(s.name), refundDescription: refundDescription(s.rule),
     fields: Array.from({ length: s.fields }, (_, f) => ({ id: id * 10 + f + 1, displayName: `${f + 1}号场` })),
-    dayPrice: s.dayPrice, eveningPrice: s.eveningPrice,
+    dayPrice: s.dayPrice, eveningPrice: s.eveningPrice, textField: s.textField,
   }
 })
+
+for (const ticket of SITE_TICKETS.filter((t) => t.mainStadiumId === HOSTILE_VENUE_ID)) {
+  ticket.orderDescription += hostileHtml('/pics/venue-3.svg')
+}
 
 export function cellPrice(ticket: SiteTicket, interval: TimeInterval): number {
   return interval.hour >= EVENING_FROM_HOUR ? ticket.eveningPrice : ticket.dayPrice

@@ -147,6 +147,27 @@ export const VENUES: Venue[] = [
   }),
 ]
 
+/**
+ * Back-end HTML is not to be trusted: this venue's introduction carries what an injected or careless text
+ * could hold (a script, an event handler, a javascript: link, a link out of the app, a style that covers
+ * the page), beside an ordinary picture. The app must show the words and the picture and run nothing.
+ */
+export const HOSTILE_VENUE_ID = 3
+
+export const hostileHtml = (picture: string) =>
+  '<p>场馆公告：<script>window.__hostile = "script"</script>夜场照明已升级。</p>' +
+  '<p><img src="/pics/missing.png" onerror="window.__hostile = \'onerror\'" alt="">' +
+  '<a href="javascript:window.__hostile = \'link\'" onclick="window.__hostile = \'onclick\'">查看活动详情</a> ' +
+  '<a href="https://example.com/promo" target="_blank">外部链接</a></p>' +
+  '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;background:red">遮罩</div>' +
+  '<iframe src="https://example.com/"></iframe><form action="https://example.com/"><input name="q"></form>' +
+  `<p><img src="${picture}" alt="场地照片" width="2000"></p>`
+
+{
+  const hostile = VENUES.find((v) => v.id === HOSTILE_VENUE_ID)!
+  hostile.introduction += hostileHtml(hostile.pictures[0])
+}
+
 export function findVenue(id: number): Venue | undefined {
   return VENUES.find((v) => v.id === id)
 }

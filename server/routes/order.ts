@@ -6,13 +6,13 @@ import bwipjs from 'bwip-js/node'
 import { MOBILE_RULE, fail, int, ok, op, page, refuse, required, str, type Params } from '../envelope.ts'
 import { isDate, localDate } from '../dates.ts'
 import {
-  assertUnpaid, cancelOrder, courseOrders, createCourseOrder, createFieldOrder, createTicketOrder, paymentOrderString, toCents,
+  assertUnpaid, cancelOrder, refuseUnbookableDay, courseOrders, createCourseOrder, createFieldOrder, createTicketOrder, paymentOrderString, toCents,
   toYuan, venueOrders, VENUE, COURSE, type FieldChoice,
 } from '../orders.ts'
 import type { Account, CourseOrder, State, VenueOrder } from '../state.ts'
 import { CLASSES, COURSES } from '../data/courses.ts'
 import { capText } from '../limits.ts'
-import { SITE_TICKETS, YEAR_STRATEGY_TICKETS } from '../data/tickets.ts'
+import { SITE_TICKETS, TIME_INTERVALS, YEAR_STRATEGY_TICKETS } from '../data/tickets.ts'
 
 const CHANNELS = ['APP', 'WEIXIN']
 const ID_MAX = Number.MAX_SAFE_INTEGER
@@ -57,6 +57,28 @@ function fieldChoices(list: unknown): FieldChoice[] {
   })
 }
 
+/** Each entry's `timeInter` names its intervals in the order of `timeIntervalId`, "$" between start and end ("08:00$09:00,09:00$10:00"). */
+function checkRanges(list: unknown[], choices: FieldChoice[]): void {
+  choices.forEach(({ intervalIds }, i) => {
+    const ranges = (str(list[i] as Params, 'timeInter') ?? '').split(',')
+    if (ranges.some((range) => range.includes('-'))) refuse('list 的 timeInter 须以 $ 连接起止时间')
+    const named = intervalIds.map((id) => TIME_INTERVALS.find((t) => t.id === id)?.timeInter.replace('-', '$'))
+    if (ranges.length !== intervalIds.length || named.some((range, k) => range !== ranges[k])) {
+      refuse('list 的 timeInter 与 timeIntervalId 不符')
+    }
+  })
+}
+
+/** Refused unless every key of the body is present (null counts as absent). */
+function requireKeys(p: Params, keys: readonly string[]): void {
+  for (const key of keys) if (p[key] === undefined || p[key] === null) refuse(`缺少参数 ${key}`)
+}
+
+const TICKET_ORDER_KEYS = ['yearStrategyId', 'orderChannel', 'count', 'userId', 'userName', 'userTel', 'openId'] as const
+const FIELD_ORDER_KEYS = [
+  'venueId', 'userId', 'userName', 'userTel', 'ticketId', 'orderChannel', 'timesCount', 'totalSellPrice', 'payPrice', 'date', 'list',
+] as const
+
 async function png(data: Promise<Buffer>): Promise<Response> {
   return new Response(new Uint8Array(await data), { headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } })
 }
@@ -81,7 +103,10 @@ export function orderRoutes(state: State): Hono {
     const owner = user(p)
     const id = int(p, 'yearStrategyId', 0, ID_MAX)
     const ticket = YEAR_STRATEGY_TICKETS.find((t) => t.yearStrategyId === id) ?? refuse('票种不存在')
-    const order = createTicketOrder(state, owner, ticket, int(p, 'count', 1, 99), channel(p, 'orderChannel'))
+    const count = int(p, 'count', 1, 99)
+    const orderChannel = channel(p, 'orderChannel')
+    requireKeys(p, TICKET_ORDER_KEYS)
+    const order = createTicketOrder(state, owner, ticket, count, orderChannel)
     return ok({ orderNumber: order.order_number, id: order.id }, '下单成功')
   }))
 
@@ -94,7 +119,13 @@ export function orderRoutes(state: State): Hono {
     if (!isDate(date)) refuse('date 必须是 YYYY-MM-DD')
     const total = Number(str(p, 'totalSellPrice'))
     if (!Number.isFinite(total) || toCents(total) !== toCents(Number(str(p, 'payPrice')))) refuse('totalSellPrice 与 payPrice 不一致')
-    const order = createFieldOrder(state, owner, ticket, date, fieldChoices(p.list), toCents(total), channel(p, 'orderChannel'))
+    const choices = fieldChoices(p.list)
+    refuseUnbookableDay(state, ticket, date)
+    checkRanges(p.list as unknown[], choices)
+    const orderChannel = channel(p, 'orderChannel')
+    requireKeys(p, FIELD_ORDER_KEYS)
+    if (int(p, 'timesCount', 0, 10_000) !== choices.length) refuse('timesCount 与 list 的场地数不符')
+    const order = createFieldOrder(state, owner, ticket, date, choices, toCents(total), orderChannel)
     return ok({ orderNumber: order.order_number, id: order.id }, '下单成功')
   }))
 

@@ -36,14 +36,19 @@ export function bookingGrid(state: State, ticket: SiteTicket, date: string) {
     timeIntervalList: TIME_INTERVALS.map(({ id, timeInter }) => ({ id, timeInter })),
     // Each interval's cells in the order of the fields, one per field.
     priceList: TIME_INTERVALS.flatMap((interval) =>
-      ticket.fields.map((field) => ({
-        fieldId: field.id,
-        fieldName: field.displayName,
-        timeIntervalId: interval.id,
-        timeInter: interval.timeInter,
-        sellPrice: cellPrice(ticket, interval),
-        status: booked.has(cellKey(ticket.id, date, field.id, interval.id)) ? 2 : gridStatus(state, ticket, date, field.id, interval.id),
-      })),
+      ticket.fields.map((field, f) => {
+        const sellPrice = cellPrice(ticket, interval)
+        const status = booked.has(cellKey(ticket.id, date, field.id, interval.id)) ? 2 : gridStatus(state, ticket, date, field.id, interval.id)
+        const asText = f === ticket.textField
+        return {
+          fieldId: field.id,
+          fieldName: field.displayName,
+          timeIntervalId: interval.id,
+          timeInter: interval.timeInter,
+          sellPrice: asText ? sellPrice.toFixed(2) : sellPrice,
+          status: asText ? String(status) : status,
+        }
+      }),
     ),
   }
 }
@@ -115,7 +120,7 @@ export function resourceRoutes(state: State): Hono {
     const v = venueParam(p, 'mainStadiumId')
     const cid = int(p, 'classify', 0, Number.MAX_SAFE_INTEGER)
     const rows = SITE_TICKETS.filter((t) => t.mainStadiumId === v.id && t.classify === cid).map(
-      ({ fields: _f, dayPrice: _d, eveningPrice: _e, ...ticket }) => ticket,
+      ({ fields: _f, dayPrice: _d, eveningPrice: _e, textField: _t, ...ticket }) => ticket,
     )
     return ok({ siteTicketList: rows })
   }))

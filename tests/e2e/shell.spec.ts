@@ -200,8 +200,8 @@ const titles: [route: string, title: string][] = [
   [HOME, 'Arvena'],
   ['pages/category/category', '分类'],
   ['pages/venueDetail/venueDetail', 'Arvena'],
-  // The ticket booking page names itself "散客/年卡预订" once it is built; until then it has the default.
-  ['pages/venueOrder/venueOrder', 'Arvena'],
+  // The ticket booking page names itself when it loads.
+  ['pages/venueOrder/venueOrder', '散客/年卡预订'],
   ['pages/payOrder/payOrder', '订单支付'],
   [MY, 'Arvena'],
   ['pages/personal/personal', '个人信息'],

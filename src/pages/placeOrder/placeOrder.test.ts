@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+
+const platform = vi.hoisted(() => ({ name: 'web' }))
+vi.mock('../../kit/system', async (original) => ({
+  ...(await original<typeof import('../../kit/system')>()),
+  getPlatform: () => platform.name,
+}))
+
+const PLACE = 'pages/placeOrder/placeOrder'
+const GRID = '/siteTicket/getFieldOrderInfoList.json'
+let app: Harness
+
+afterEach(() => {
+  stopApp()
+  platform.name = 'web'
+})
+
+async function openBooking(ticket?: Record<string, unknown>) {
+  if (ticket) localStorage.setItem('venueDetail', JSON.stringify(ticket))
+  app = await startApp('#/' + PLACE)
+  await app.open(PLACE)
+}
+
+const site = { id: 2001, mainStadiumId: 1, ticketName: '篮球半场预约', orderRefundRule: '条件退', reserveTime: 7 }
+
+describe('field booking page', () => {
+  it('opened by its address without a site ticket: no tabs, a grid request without ticketId, its failure shown', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openBooking()
+    expect(app.top().querySelectorAll('.day')).toHaveLength(0)
+    expect(app.sentTo(GRID)[0].names).toEqual(['searchTime'])
+    expect(app.top().querySelector('.load-status--failed')?.textContent).toContain('加载失败')
+    expect(app.top().querySelector('.bar__price')?.textContent).toBe('¥0')
+    expect(error).toHaveBeenCalled()
+  })
+
+  it('on Android sends the date text, encoded once: now at first, then a tab\'s day at 08:00 local time', async () => {
+    platform.name = 'android'
+    const before = Date.now()
+    await openBooking(site)
+    const first = app.sentTo(GRID)[0]
+    expect(first.names).toEqual(['ticketId', 'searchTime'])
+    expect(first.query.ticketId).toBe('2001')
+    const sent = Date.parse(first.query.searchTime)
+    expect(sent).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000)
+    expect(first.query.searchTime).toMatch(/GMT\+0800 \(/)
+
+    const tabs = [...app.top().querySelectorAll<HTMLElement>('.day')]
+    tabs[2].click()
+    await app.settle()
+    const third = new Date()
+    third.setDate(third.getDate() + 2)
+    const day = third.toDateString() // "Thu Dec 31 2026"
+    expect(app.sentTo(GRID)[1].query.searchTime).toMatch(new RegExp(`^${day} 08:00:00 GMT\\+0800 \\(`))
+    expect(app.top().querySelectorAll('.cell').length).toBeGreaterThan(0)
+  })
+})
