@@ -42,6 +42,9 @@ export default defineConfig(({ command, mode }) => {
     test: {
       // The phone's clock and the stand-in's "today" in one zone, whatever zone the machine runs in.
       env: { TZ: 'Asia/Shanghai' },
+      // Page tests mount the real page stack and answer through the stand-in; on a busy
+      // machine the first case of a file can take longer than the default 5 s.
+      testTimeout: 15_000,
       projects: [
         {
           extends: true,
