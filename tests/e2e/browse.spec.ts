@@ -119,8 +119,10 @@ test.describe('categories page', () => {
     await items.filter({ hasText: '足球' }).click()
     await expect(items.filter({ hasText: '足球' })).toHaveAttribute('aria-selected', 'true')
     await expect(rows).toHaveCount(7)
-    const last = sent.at(-1)!
-    expect([last.get('classify'), last.get('pageIndex'), last.get('pageSize')]).toEqual(['12', '0', '10'])
+    // Seven rows leave the list at its bottom, which may ask for the next page at once: the
+    // switch itself is the first request of the new category.
+    const first = sent.find((q) => q.get('classify') === '12')!
+    expect([first.get('pageIndex'), first.get('pageSize')]).toEqual(['0', '10'])
 
     await rows.first().click()
     await expect(page).toHaveURL(/#\/pages\/venueDetail\/venueDetail\?mainStadiumId=\d+&classify=12$/)
