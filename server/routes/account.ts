@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { MOBILE_RULE, ok, op, refuse, required, str, type Params } from '../envelope.ts'
 import { CODE_ATTEMPTS, capText } from '../limits.ts'
 import { hashPassword, sameText, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State } from '../state.ts'
+import type { CookieResult, UserRecord } from '../../src/common/records.ts'
 
 const SMS_VALID_MS = 5 * 60_000
 /** The password format of a reset: 6 to 20 ASCII letters or digits. */
@@ -77,7 +78,7 @@ export function accountRoutes(state: State): Hono {
   function codeSession(purpose: SmsPurpose, mobile: string) {
     const slot: CodeSlot = {}
     sendCode(slot, purpose, mobile)
-    return ok({ cookie: state.newCodeSlot(slot) }, `验证码已发送至 ${masked(mobile)}`)
+    return ok({ cookie: state.newCodeSlot(slot) } satisfies CookieResult, `验证码已发送至 ${masked(mobile)}`)
   }
 
   r.post(`${api}/sendRegisterMsg`, op((p) => {
@@ -114,7 +115,7 @@ export function accountRoutes(state: State): Hono {
         state.limits.loginFailures.count(mobile)
         refuse('手机号或密码错误')
       }
-      return ok({ cookie: state.newSession({ userId: account.id }) }, '登录成功')
+      return ok({ cookie: state.newSession({ userId: account.id }) } satisfies CookieResult, '登录成功')
     })
   }))
 
@@ -123,7 +124,7 @@ export function accountRoutes(state: State): Hono {
     const s = state.sessions.get(str(p, 'cookie')!)
     const account = s?.userId !== undefined ? state.accounts.get(s.userId) : undefined
     // The user service answers in an envelope of its own, carried as text.
-    const inner = account ? ok(userRecord(account)) : { status: 'ERROR', message: '登录已失效，请重新登录', code: 1, result: null }
+    const inner = account ? ok(userRecord(account) satisfies UserRecord) : { status: 'ERROR', message: '登录已失效，请重新登录', code: 1, result: null }
     return ok(JSON.stringify(inner))
   }))
 

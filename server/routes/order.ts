@@ -13,6 +13,9 @@ import type { Account, CourseOrder, State, VenueOrder } from '../state.ts'
 import { CLASSES, COURSES } from '../data/courses.ts'
 import { capText } from '../limits.ts'
 import { SITE_TICKETS, TIME_INTERVALS, YEAR_STRATEGY_TICKETS } from '../data/tickets.ts'
+import type {
+  CourseOrderDetailResult, CourseOrderRow, CreateOrderResult, SignUpResult, VenueOrderDetails, VenueOrderListResult,
+} from '../../src/common/records.ts'
 
 const CHANNELS = ['APP', 'WEIXIN']
 const ID_MAX = Number.MAX_SAFE_INTEGER
@@ -107,7 +110,8 @@ export function orderRoutes(state: State): Hono {
     const orderChannel = channel(p, 'orderChannel')
     requireKeys(p, TICKET_ORDER_KEYS)
     const order = createTicketOrder(state, owner, ticket, count, orderChannel)
-    return ok({ orderNumber: order.order_number, id: order.id }, '下单成功')
+    const created = { orderNumber: order.order_number, id: order.id }
+    return ok(created satisfies CreateOrderResult, '下单成功')
   }))
 
   r.post(`${api}/fieldOrder/createFieldOrder.json`, op((p) => {
@@ -126,7 +130,8 @@ export function orderRoutes(state: State): Hono {
     requireKeys(p, FIELD_ORDER_KEYS)
     if (int(p, 'timesCount', 0, 10_000) !== choices.length) refuse('timesCount 与 list 的场地数不符')
     const order = createFieldOrder(state, owner, ticket, date, choices, toCents(total), orderChannel)
-    return ok({ orderNumber: order.order_number, id: order.id }, '下单成功')
+    const created = { orderNumber: order.order_number, id: order.id }
+    return ok(created satisfies CreateOrderResult, '下单成功')
   }))
 
   r.post(`${api}/curriculumOrder/curriculumSignUp.json`, op((p) => {
@@ -148,7 +153,7 @@ export function orderRoutes(state: State): Hono {
       otherStudentMsg: capText(str(p, 'otherStudentMsg') ?? '', 'otherStudentMsg', '其他信息'),
     }
     const order = createCourseOrder(state, owner, cls, int(p, 'classTimeId', 0, ID_MAX, 0), channel(p, 'come'), student)
-    return ok({ id: order.id, order_number: order.order_number }, '报名成功')
+    return ok({ id: order.id, order_number: order.order_number } satisfies SignUpResult, '报名成功')
   }))
 
   // Lists, newest first. Also answers the look-up of one order by its number (the same path with `orderNumber`).
@@ -160,7 +165,7 @@ export function orderRoutes(state: State): Hono {
       .filter((o) => o.userId === owner.id && wanted(o.status) && (orderNumber === undefined || o.order_number === orderNumber))
       .sort((a, b) => b.order_time - a.order_time)
     const list = orderNumber === undefined ? page(orders, int(p, 'pageIndex', 0, 100_000), int(p, 'pageSize', 1, 100), 0) : orders
-    return ok({ list: list.map(venueRow) })
+    return ok({ list: list.map(venueRow) } satisfies VenueOrderListResult)
   }))
 
   r.post(`${api}/curriculumOrder/getCurriculumOrder.json`, op((p) => {
@@ -176,7 +181,7 @@ export function orderRoutes(state: State): Hono {
           id: o.id, order_number: o.order_number, name: course.name, class_name: cls.name, create_time: o.create_time,
           status: o.status, fee: toYuan(o.cents),
         }
-      }),
+      }) satisfies CourseOrderRow[],
     )
   }))
 
@@ -190,27 +195,29 @@ export function orderRoutes(state: State): Hono {
       const owner = state.accountByMobile(required(p, 'userTel')) ?? refuse('订单不存在')
       order = ownVenueOrder(owner, (o) => o.id === orderId)
     }
-    return ok({
+    const details = {
       orderDetails: {
         id: order.id, order_number: order.order_number, stadium_name: order.stadium_name, ticket_name: order.ticket_name,
         sell_price: toYuan(order.cents), order_time: order.order_time, description: order.description, status: order.status,
       },
       count: order.rows.length,
       list: order.rows.map((row) => ({ ...row })),
-    })
+    }
+    return ok(details satisfies VenueOrderDetails)
   }))
 
   r.get(`${api}/curriculumOrder/trainingCurriculumOrderDetail.json`, op((p) => {
     const orderId = int(p, 'orderId', 0, ID_MAX)
     const order = ownCourseOrder(user(p), (o) => o.id === orderId)
     const { cls, course } = courseNames(order)
-    return ok({
+    const details = {
       orderDetails: {
         id: order.id, orderNumber: order.order_number, status: order.status, fee: toYuan(order.cents),
         createTime: order.create_time, curriculumName: course.name, className: cls.name, classContent: cls.content,
         classLong: cls.class_long, classTimes: cls.class_times, target: cls.target, studentNum: cls.student_num,
       },
-    })
+    }
+    return ok(details satisfies CourseOrderDetailResult)
   }))
 
   r.get(`${api}/myOrder/cancelOrderByOrderId.json`, op((p) => {

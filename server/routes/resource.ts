@@ -10,6 +10,10 @@ import { CLASSES, CLASS_TIMES, COURSES, COURSE_TYPES, courseFee } from '../data/
 import { CLASSIFICATIONS, classification } from '../data/sports.ts'
 import { SITE_TICKETS, TIME_INTERVALS, YEAR_STRATEGY_TICKETS, cellPrice, type SiteTicket } from '../data/tickets.ts'
 import { VENUES, findVenue, type Venue } from '../data/venues.ts'
+import type {
+  BannerResult, BookingGrid, CategoryVenueResult, ClassificationResult, ClassRow, ClassTime, CourseRow, CourseType,
+  FeaturedVenueResult, RegionVenueResult, SiteTicketResult, VenueDetailResult, YearStrategyResult,
+} from '../../src/common/records.ts'
 
 /** Distance from the position the client sent (`clientLat`, `clientLng`) to a venue, in metres. */
 function distanceFrom(p: Params): (v: Venue) => number {
@@ -57,7 +61,7 @@ export function resourceRoutes(state: State): Hono {
   const r = new Hono()
   const api = '/res/api'
 
-  r.get(`${api}/resource/getBanner.json`, op((p) => ok({ bannerList: required(p, 'type') === '1' ? BANNERS : [] })))
+  r.get(`${api}/resource/getBanner.json`, op((p) => ok({ bannerList: required(p, 'type') === '1' ? BANNERS : [] } satisfies BannerResult)))
 
   r.get(`${api}/stadium/getAllSpecialStadium.json`, op((p) => {
     const distance = distanceFrom(p)
@@ -65,10 +69,10 @@ export function resourceRoutes(state: State): Hono {
       id: v.id, pic_address: v.pictures[0], title: v.name, detail: v.featured.detail, subdetail: v.featured.subdetail,
       distance: distance(v),
     }))
-    return ok({ list: pageFrom0(byDistance(rows), p) })
+    return ok({ list: pageFrom0(byDistance(rows), p) } satisfies FeaturedVenueResult)
   }))
 
-  r.get(`${api}/classify/getCid.json`, op((p) => ok({ classifyList: required(p, 'pid') === '1' ? CLASSIFICATIONS : [] })))
+  r.get(`${api}/classify/getCid.json`, op((p) => ok({ classifyList: required(p, 'pid') === '1' ? CLASSIFICATIONS : [] } satisfies ClassificationResult)))
 
   r.get(`${api}/stadium/getSubStadiumListByClassify.json`, op((p) => {
     const cid = int(p, 'classify', 0, Number.MAX_SAFE_INTEGER)
@@ -79,7 +83,7 @@ export function resourceRoutes(state: State): Hono {
         .filter((s) => s.classify === cid)
         .map((s) => ({ ...s, mName: v.name, open_time: v.open_time, address: v.address, distance: distance(v) })),
     )
-    return ok({ subStadiumList: pageFrom0(byDistance(rows), p) })
+    return ok({ subStadiumList: pageFrom0(byDistance(rows), p) } satisfies CategoryVenueResult)
   }))
 
   r.get(`${api}/stadium/getAllStadiumListByArea.json`, op((p) => {
@@ -88,23 +92,24 @@ export function resourceRoutes(state: State): Hono {
     const rows = VENUES.filter(
       (v) => v.region.province === province && v.region.city === city && v.region.district === district,
     ).map((v) => ({ id: v.id, pic_address: v.pic_address, name: v.name, open_time: v.open_time, address: v.address, distance: distance(v) }))
-    return ok({ stadiumList: pageFrom0(byDistance(rows), p) })
+    return ok({ stadiumList: pageFrom0(byDistance(rows), p) } satisfies RegionVenueResult)
   }))
 
   r.get(`${api}/stadium/getMainStadiumDetailById.json`, op((p) => {
     const v = venueParam(p, 'mainStadiumId')
-    return ok({
+    const detail = {
       picList: v.pictures.map((pic_address, i) => ({ id: v.id * 10 + i, pic_address })),
       stadiumDetail: {
         id: v.id, name: v.name, open_time: v.open_time, address: v.address, telephone: v.telephone,
         lng: String(v.lng), lat: String(v.lat), introduction: v.introduction,
       },
-    })
+    }
+    return ok(detail satisfies VenueDetailResult)
   }))
 
   r.get(`${api}/classify/getAllClassifyByParentId.json`, op((p) => {
     const v = venueParam(p, 'parentId')
-    return ok({ classifyList: v.sports.map((cid) => classification(cid)!) })
+    return ok({ classifyList: v.sports.map((cid) => classification(cid)!) } satisfies ClassificationResult)
   }))
 
   r.get(`${api}/ticket/getYearStrategyTicketModelInfoList.json`, op((p) => {
@@ -113,7 +118,7 @@ export function resourceRoutes(state: State): Hono {
     const rows = YEAR_STRATEGY_TICKETS.filter((t) => t.mainStadiumId === v.id && t.classify === cid).map(
       ({ validDays: _days, useTimes: _uses, ...ticket }) => ticket,
     )
-    return ok({ yearStrategyList: pageFrom0(rows, p) })
+    return ok({ yearStrategyList: pageFrom0(rows, p) } satisfies YearStrategyResult)
   }))
 
   r.get(`${api}/siteTicket/getValidSiteTicketList.json`, op((p) => {
@@ -122,17 +127,17 @@ export function resourceRoutes(state: State): Hono {
     const rows = SITE_TICKETS.filter((t) => t.mainStadiumId === v.id && t.classify === cid).map(
       ({ fields: _f, dayPrice: _d, eveningPrice: _e, textField: _t, ...ticket }) => ticket,
     )
-    return ok({ siteTicketList: rows })
+    return ok({ siteTicketList: rows } satisfies SiteTicketResult)
   }))
 
   r.get(`${api}/siteTicket/getFieldOrderInfoList.json`, op((p) => {
     const id = int(p, 'ticketId', 0, Number.MAX_SAFE_INTEGER)
     const ticket = SITE_TICKETS.find((t) => t.id === id) ?? refuse('场地票不存在')
     const date = dayOfSearchTime(required(p, 'searchTime')) ?? refuse('searchTime 不是可识别的日期时间')
-    return ok(bookingGrid(state, ticket, date))
+    return ok(bookingGrid(state, ticket, date) satisfies BookingGrid)
   }))
 
-  r.get(`${api}/curriculum/getTrainingCurriculumType.json`, op(() => ok(COURSE_TYPES)))
+  r.get(`${api}/curriculum/getTrainingCurriculumType.json`, op(() => ok(COURSE_TYPES satisfies CourseType[])))
 
   r.get(`${api}/curriculum/getTrainingCurriculumByType.json`, op((p) => {
     const typeId = int(p, 'trainType', 0, Number.MAX_SAFE_INTEGER)
@@ -142,7 +147,7 @@ export function resourceRoutes(state: State): Hono {
       return { ...row, fee: courseFee(course) }
     })
     // Courses count their pages from 1.
-    return ok(page(rows, int(p, 'pageNum', 0, 100_000), int(p, 'pageSize', 1, 100), 1))
+    return ok(page(rows, int(p, 'pageNum', 0, 100_000), int(p, 'pageSize', 1, 100), 1) satisfies CourseRow[])
   }))
 
   r.get(`${api}/curriculum/getCurriculumClassByCurriculumId.json`, op((p) => {
@@ -152,7 +157,7 @@ export function resourceRoutes(state: State): Hono {
       const { baseSignUp: _base, ...row } = cls
       return { ...row, sign_up: classSignUp(state, cls) }
     })
-    return ok(rows)
+    return ok(rows satisfies ClassRow[])
   }))
 
   r.get(`${api}/curriculum/getCurriculumClassTimeByCurriculumClassId.json`, op((p) => {
@@ -161,7 +166,7 @@ export function resourceRoutes(state: State): Hono {
     return ok(
       CLASS_TIMES.filter((t) => t.classId === id).map((t) => ({
         id: t.id, time: t.time, max_people: t.max_people, sign_up: classTimeSignUp(state, t.id),
-      })),
+      })) satisfies ClassTime[],
     )
   }))
 

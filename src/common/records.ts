@@ -104,8 +104,11 @@ export interface YearStrategyTicket {
   ticket_name: string
   sellPrice: Loose
   storePrice?: Loose
-  /** The code as it arrives; the venue page puts the rule's text in its place before handing the ticket on. */
-  orderRefundRule: RefundRuleCode | string
+  /**
+   * The code as it arrives (0, 1 or 2; another code, or none, from an older back end); the
+   * venue page puts the rule's text in its place before handing the ticket on.
+   */
+  orderRefundRule?: RefundRuleCode | Loose | null
   orderDescription: string
   refundDescription: string
 }
@@ -115,7 +118,7 @@ export interface SiteTicket {
   mainStadiumId: Loose
   ticketName: string
   sellPrice: Loose
-  orderRefundRule: RefundRuleCode | string
+  orderRefundRule?: RefundRuleCode | Loose | null
   /** Bookable days, counting today. */
   reserveTime: Loose
   orderDescription: string
