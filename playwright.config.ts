@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
+import { findChromium } from './scripts/browser.ts'
 
 // One free port for the whole run, found when the runner first loads this file; the workers
 // load it again and must see the same one, so it travels in the environment.
@@ -23,8 +24,8 @@ export default defineConfig({
   use: {
     baseURL,
     browserName: 'chromium',
-    // The system's Chromium; the test tool never downloads a browser.
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-quic'] },
+    // The system's Chromium (CHROMIUM_PATH, or chromium on PATH); the test tool never downloads a browser.
+    launchOptions: { executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-quic'] },
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -8,6 +8,7 @@
 import { chromium, type Page } from '@playwright/test'
 import { startServer } from '../server/main.ts'
 import { DEFAULTS } from '../server/settings.ts'
+import { chromiumPath } from '../scripts/browser.ts'
 
 const cpuAt = process.argv.indexOf('--cpu')
 const CPU_SLOWDOWN = cpuAt > 0 ? Number(process.argv[cpuAt + 1]) || 1 : 1
@@ -44,7 +45,7 @@ const body = (page: Page) => page.locator('.kit-page[aria-hidden="false"] .kit-p
 
 async function main() {
   const running = await startServer({ ...DEFAULTS, port: 0, host: '127.0.0.1', staticDir: 'dist' })
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-quic'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] })
   try {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },

@@ -1,0 +1,73 @@
+// Lint: the recommended JavaScript, TypeScript and Vue rules, and the import rules that hold
+// the layers (src/kit ← src/common ← src/pages and src/components). Syntax-only rules, no
+// type information: lint stays a matter of seconds.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+/** Test code: it may reach the stand-in, the browser's storage and fetch directly. */
+const TESTS = ['**/*.test.ts', 'src/test/**', 'tests/**', 'src/pages/browseTesting.ts']
+
+const SERVER = { regex: '^(\\.\\./)+server(/|$)', message: 'Only tests reach the stand-in back end.' }
+const COMMON = { regex: '^((\\.\\./)+|@/)common(/|$)', message: 'The kit is the layer below common: it must not import it.' }
+const PLATFORM = [
+  { group: ['vant', 'vant/*', '@vant/*'], message: 'Pages and components use the UI library through src/kit.' },
+  { group: ['@capacitor/*'], message: 'Pages and components use the native bridge through src/kit.' },
+]
+
+const platformGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'XMLHttpRequest'].map((name) => ({
+  name,
+  message: `Pages and components reach ${name} through src/kit.`,
+}))
+const platformProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  ['fetch', 'localStorage', 'sessionStorage', 'indexedDB'].map((property) => ({
+    object,
+    property,
+    message: `Pages and components reach ${property} through src/kit.`,
+  })),
+)
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/essential'],
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Page names are the page list's (index, my, category): one word by design.
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // Tests read loose answers of every shape.
+    files: [...TESTS, 'server/testing.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER] }] },
+  },
+  {
+    files: ['src/kit/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, COMMON] }] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [SERVER, ...PLATFORM] }],
+      'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-properties': ['error', ...platformProperties],
+    },
+  },
+)
