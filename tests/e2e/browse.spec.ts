@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openApp, resetStandIn, topPage } from './helpers'
+import { openApp, pageErrors, resetStandIn, topPage } from './helpers'
 
 // Venue browsing: the home page, the categories page and the venue search by region.
 
@@ -26,13 +26,6 @@ async function scrollToBottom(page: Page): Promise<void> {
   await topPage(page)
     .locator('.kit-page__body')
     .evaluate((body) => body.scrollTo(0, body.scrollHeight))
-}
-
-/** Fails the test on any uncaught error in the page. */
-function noCrash(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
 }
 
 test.describe('home page', () => {
@@ -87,7 +80,7 @@ test.describe('home page', () => {
 
   test('with the position refused it keeps working on the default location', async ({ page, context }) => {
     await context.clearPermissions()
-    const errors = noCrash(page)
+    const errors = pageErrors(page)
     const sent = watch(page, '/getAllSpecialStadium.json')
     await openApp(page)
     await expect(topPage(page).locator('.venue-card').first()).toBeVisible()

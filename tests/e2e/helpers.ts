@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { FaultKind } from '../../server/faults.ts'
 
-export type FaultKind = 'error' | 'http500' | 'http502html' | 'notjson' | 'delay' | 'drop'
+export type { FaultKind }
 
 export interface FaultOptions {
   /** Path without query, e.g. '/arvex-res/api/banner/list'. */
@@ -73,4 +74,18 @@ export async function setLatestVersion(request: APIRequestContext, version: stri
 /** Ends the stand-in's session of a server cookie, as an expired login. */
 export async function endSession(request: APIRequestContext, cookie: string): Promise<void> {
   await envelope(await request.post('/__test/end-session', { data: { cookie } }), 'end session')
+}
+
+/** Collects the page's uncaught errors from now on; a journey ends expecting none. */
+export function pageErrors(page: Page): Error[] {
+  const errors: Error[] = []
+  page.on('pageerror', (error) => errors.push(error))
+  return errors
+}
+
+/** Collects the text of every console line the page writes from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  return lines
 }

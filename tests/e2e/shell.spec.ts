@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { readFileSync } from 'node:fs'
-import { navTitle, openApp, resetStandIn, topPage } from './helpers'
+import { consoleLines, navTitle, openApp, pageErrors, resetStandIn, topPage } from './helpers'
 
 const HOME = 'pages/index/index'
 const MY = 'pages/my/my'
@@ -30,8 +30,7 @@ function scrollTopOf(page: Page, route: string): Promise<number> {
 }
 
 test('the app starts on the home tab with its title and the tab bar', async ({ page }) => {
-  const lines: string[] = []
-  page.on('console', (message) => lines.push(message.text()))
+  const lines = consoleLines(page)
   await openApp(page)
 
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -125,8 +124,7 @@ test('pages pushed on pages go back one level at a time, mirrored by the history
 })
 
 test("a tab's address typed over pushed pages opens that tab, and back still walks the history", async ({ page }) => {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
+  const errors = pageErrors(page)
   await openApp(page)
   await typeAddress(page, 'pages/train/train')
   await typeAddress(page, 'pages/course/course')
