@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   appName: 'Arvena',
   webDir: 'dist',
   plugins: {
+    // Native HTTP on the phone: the kit's client calls it directly, and with this the web
+    // view's own fetch and XMLHttpRequest go the same way (no cross-origin rule in between).
+    CapacitorHttp: { enabled: true },
     SplashScreen: {
       // Closed by the app once the launch page has rendered, never on a timer.
       launchAutoHide: false,

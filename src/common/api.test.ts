@@ -358,7 +358,8 @@ describe('api', () => {
       // Android searchTime comes encoded by the page and is written as it is)
       if (row.platform !== 'android') expect(rawQuery).toMatch(/^([A-Za-z]+=[A-Za-z0-9\-_.~%]*)?(&[A-Za-z]+=[A-Za-z0-9\-_.~%]*)*$/)
       expect(sent[0].body).toBe(row.body === undefined ? undefined : JSON.stringify(row.body))
-      expect(sent[0].headers).toBeUndefined()
+      // A JSON body carries its content type; the app adds no header of its own.
+      expect(sent[0].headers).toEqual(row.body === undefined ? undefined : { 'Content-Type': 'application/json' })
     },
   )
 

@@ -70,10 +70,13 @@ describe('what is sent', () => {
     ])
   })
 
-  it('adds no header of its own', async () => {
+  it('gives a JSON body its content type and adds no header of its own', async () => {
     const sent = stubFetch()
     await request({ url: '/a', method: 'POST', data: { a: 1 } })
-    expect(sent[0].headers).toBeUndefined()
+    await request({ url: '/b', method: 'POST' })
+    await request({ url: '/c', data: { a: 1 } })
+    await plainGet('/d')
+    expect(sent.map((s) => s.headers)).toEqual([{ 'Content-Type': 'application/json' }, undefined, undefined, undefined])
   })
 })
 
@@ -104,6 +107,14 @@ describe('failed exchanges', () => {
     expect(settled).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
     expect(settled).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('gives up after 60 seconds even when the transport ignores the abort', async () => {
+    vi.useFakeTimers()
+    stubFetch(() => new Promise<Response>(() => {}))
+    const outcome = request({ url: secretUrl }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
   })
 
   it('reports through the fail callback in the callback form', async () => {

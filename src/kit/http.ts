@@ -1,8 +1,12 @@
-// The HTTP client on fetch. It adds no header of its own, resolves with the answer
-// body whatever the HTTP status, and rejects only when the exchange itself fails.
+// The HTTP client: fetch in a browser, Capacitor's native HTTP on Android and iOS (so no
+// browser cross-origin rule stands between the app and the back end). It adds no header of
+// its own (a JSON body carries the content type a JSON body has), resolves with the answer
+// body whatever the HTTP status, and rejects only when the exchange itself fails. Both ways
+// share the time limit and the answer rules.
 //
 // Nothing here logs, and no failure record carries the URL, query or body: account
 // requests hold passwords, SMS codes and the server cookie in exactly those places.
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { appendQuery } from './encode'
 
 export type HttpMethod = 'GET' | 'POST'
@@ -52,24 +56,85 @@ export const REQUEST_TIMEOUT_MS = 60_000
 const TIMEOUT: HttpFailure = { errMsg: 'request:fail timeout' }
 const NETWORK: HttpFailure = { errMsg: 'request:fail network error' }
 
-/** One fetch under the time limit; the limit also covers reading the body. */
-export async function fetchText(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+interface Exchange {
+  status: number
+  text: string
+}
+
+/** What is sent: the URL with any query, the method, and the data record of a JSON body. */
+interface Outgoing {
+  url: string
+  method: HttpMethod
+  json?: Record<string, unknown>
+}
+
+const JSON_BODY_HEADERS = { 'Content-Type': 'application/json' }
+
+function readResponse(response: Response): Promise<Exchange> {
+  return response.text().then((text) => ({ status: response.status, text }))
+}
+
+function overFetch({ url, method, json }: Outgoing, signal: AbortSignal): Promise<Exchange> {
+  const init: RequestInit = { method, signal }
+  if (json !== undefined) {
+    init.headers = JSON_BODY_HEADERS
+    init.body = JSON.stringify(json)
+  }
+  return globalThis.fetch(url, init).then(readResponse)
+}
+
+/** The native layer hands over JSON bodies already parsed; they are read as text again like any other. */
+function nativeText(data: unknown): string {
+  if (typeof data === 'string') return data
+  return data == null ? '' : JSON.stringify(data)
+}
+
+function overNative({ url, method, json }: Outgoing): Promise<Exchange> {
+  return CapacitorHttp.request({
+    // The native layer has no page to resolve a relative address against.
+    url: new URL(url, globalThis.location?.href).href,
+    method,
+    ...(json !== undefined ? { headers: JSON_BODY_HEADERS, data: json } : {}),
+    responseType: 'text',
+    connectTimeout: REQUEST_TIMEOUT_MS,
+    readTimeout: REQUEST_TIMEOUT_MS,
+  }).then((response) => ({ status: response.status, text: nativeText(response.data) }))
+}
+
+/**
+ * One exchange under the time limit, which also covers reading the body. The limit holds
+ * by itself, whether or not the transport gives up when it is told to.
+ */
+async function underTimeLimit(start: (signal: AbortSignal) => Promise<Exchange>): Promise<Exchange> {
   const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, REQUEST_TIMEOUT_MS)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject({ ...TIMEOUT })
+      controller.abort()
+    }, REQUEST_TIMEOUT_MS)
+  })
+  const exchange = start(controller.signal).catch(() => {
+    // The error itself is dropped on purpose: some transports put the URL in it.
+    throw { ...NETWORK }
+  })
   try {
-    const response = await globalThis.fetch(url, { ...init, signal: controller.signal })
-    const text = await response.text()
-    return { status: response.status, text }
-  } catch {
-    // The error itself is dropped on purpose: some fetch implementations put the URL in it.
-    throw timedOut ? { ...TIMEOUT } : { ...NETWORK }
+    return await Promise.race([exchange, limit])
   } finally {
     clearTimeout(timer)
   }
+}
+
+function send(outgoing: Outgoing): Promise<Exchange> {
+  return underTimeLimit((signal) => (Capacitor.isNativePlatform() ? overNative(outgoing) : overFetch(outgoing, signal)))
+}
+
+/**
+ * One fetch of the caller's own making under the time limit (a multipart upload). On a phone
+ * the web view's fetch is native HTTP too (CapacitorHttp is enabled in the Capacitor config).
+ */
+export function fetchText(url: string, init: RequestInit): Promise<Exchange> {
+  return underTimeLimit((signal) => globalThis.fetch(url, { ...init, signal }).then(readResponse))
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -97,14 +162,13 @@ function readBody(text: string, statusCode: number, envelope: boolean): unknown 
 async function exchange(options: RequestOptions): Promise<HttpResult> {
   const method = options.method ?? 'GET'
   const data = options.data ?? undefined
-  let url = options.url
-  const init: RequestInit = { method }
+  const outgoing: Outgoing = { url: options.url, method }
   if (method === 'GET') {
-    if (data) url = appendQuery(url, Object.entries(data))
+    if (data) outgoing.url = appendQuery(options.url, Object.entries(data))
   } else if (data !== undefined) {
-    init.body = JSON.stringify(data)
+    outgoing.json = data
   }
-  const { status, text } = await fetchText(url, init)
+  const { status, text } = await send(outgoing)
   return { data: readBody(text, status, options.envelope ?? true), statusCode: status }
 }
 
@@ -123,5 +187,5 @@ export function httpRequest(options: HttpRequestOptions): void {
 
 /** One plain GET that reads the HTTP status and the body as text; rejects with an HttpFailure. */
 export function plainGet(url: string): Promise<{ status: number; text: string }> {
-  return fetchText(url, { method: 'GET' })
+  return send({ url, method: 'GET' })
 }
