@@ -7,7 +7,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 /** Test code: it may reach the stand-in, the browser's storage and fetch directly. */
-const TESTS = ['**/*.test.ts', 'src/test/**', 'tests/**', 'src/pages/browseTesting.ts']
+const TESTS = ['**/*.test.ts', 'src/test/**', 'tests/**']
 
 const SERVER = { regex: '^(\\.\\./)+server(/|$)', message: 'Only tests reach the stand-in back end.' }
 const COMMON = { regex: '^((\\.\\./)+|@/)common(/|$)', message: 'The kit is the layer below common: it must not import it.' }
