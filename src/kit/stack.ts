@@ -273,6 +273,21 @@ export function openTarget(target: Target): PageRecord {
   return isTabRoute(target.route) ? switchToTab(target) : push(target)
 }
 
+/**
+ * Dialogs open over the page, newest last. The back key closes the newest one (as its
+ * cancel) instead of leaving the page.
+ */
+const overlays: (() => void)[] = []
+
+/** Lets the back key close an open dialog; call the returned function once it has closed. */
+export function holdBackWhileOpen(cancel: () => void): () => void {
+  overlays.push(cancel)
+  return () => {
+    const at = overlays.lastIndexOf(cancel)
+    if (at >= 0) overlays.splice(at, 1)
+  }
+}
+
 let runningBackPress = false
 
 /**
@@ -280,6 +295,11 @@ let runningBackPress = false
  * A handler that itself calls for a back while it runs is not asked again.
  */
 export function requestBack(levels: number, from: BackPressEvent['from']): 'done' | 'held' | 'root' {
+  const cancelOverlay = from === 'backbutton' ? overlays.pop() : undefined
+  if (cancelOverlay) {
+    cancelOverlay()
+    return 'held'
+  }
   const top = topPage()
   if (!top || state.stack.length < 2) return 'root'
   if (!runningBackPress) {

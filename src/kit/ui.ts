@@ -1,16 +1,14 @@
 // Toasts, dialogs and indicators. Pages call these, never the UI library directly.
-import { showToast, showSuccessToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-// The components' own CSS, without Vant's icon font (25 KB gzip): only the success
-// toast draws an icon, and it loads the font when it is first shown.
+import { showToast, showSuccessToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
+// The toast's own CSS, without Vant's icon font (25 KB gzip): only the success toast draws
+// an icon, and it loads the font when it is first shown. The dialog's CSS comes with the
+// first dialog: the launch page shows none.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
+import { holdBackWhileOpen } from './stack'
 
 // The library shows one toast at a time, and a new one takes the place of the one on screen.
 // So an indicator closes the toast only while it is still its own: closing a loading indicator
@@ -35,14 +33,20 @@ export function platformToast(title: string, onShown?: () => void): void {
     showSuccessToast({ message: title, duration: PLATFORM_TOAST_DURATION })
     onShown?.()
   }
-  iconFont ??= import('vant/es/icon/index.css').then(
-    () => undefined,
-    () => undefined, // without the font the toast still shows its text
-  )
+  iconFont ??= loadStyle(() => import('vant/es/icon/index.css'))
   void iconFont.then(show)
 }
 
+/** Loads CSS on first use; without it the control still works, only plainer. */
+function loadStyle(load: () => Promise<unknown>): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 let iconFont: Promise<void> | undefined
+let dialogStyle: Promise<void> | undefined
 
 export interface ModalOptions {
   title?: string
@@ -57,21 +61,51 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** Modal dialog with OK and (unless showCancel is false) Cancel; resolves with what was tapped. */
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/** Settles the dialog on screen as a cancel; the library shows one dialog at a time. */
+let cancelShownModal: (() => void) | null = null
+
+/**
+ * Modal dialog with OK and (unless showCancel is false) Cancel; resolves with what was tapped.
+ * The back key closes it as a cancel and leaves the page where it is.
+ */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  cancelShownModal?.()
   const open = options.showCancel === false ? showDialog : showConfirmDialog
-  try {
-    await open({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#1680EF',
+  return new Promise((resolve) => {
+    let release = () => {}
+    const settle = (result: ModalResult) => {
+      if (cancelShownModal !== cancel) return
+      cancelShownModal = null
+      release()
+      resolve(result)
+    }
+    const cancel = () => settle(CANCELLED)
+    cancelShownModal = cancel
+    release = holdBackWhileOpen(() => {
+      closeDialog()
+      cancel()
     })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+    dialogStyle ??= loadStyle(() => import('./dialogStyle'))
+    void dialogStyle.then(() => {
+      // Cancelled (by the back key or a newer dialog) before it could show.
+      if (cancelShownModal !== cancel) return
+      open({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#1680EF',
+        // The back key is the page stack's: it closes the dialog through the hold above.
+        closeOnPopstate: false,
+      }).then(
+        () => settle(CONFIRMED),
+        () => cancel(),
+      )
+    })
+  })
 }
 
 /** Alert with a single OK button. */
@@ -91,6 +125,7 @@ export function showLoading(title = '加载中', mask = true): void {
   showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
 }
 
+/** Closes the loading indicator; a message shown since then stays. */
 export function hideLoading(): void {
   closeIndicator(LOADING)
 }
@@ -101,6 +136,7 @@ export function showWaiting(title = ''): void {
   showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'circular' })
 }
 
+/** Closes the waiting indicator; a message or a loading indicator shown since then stays. */
 export function closeWaiting(): void {
   closeIndicator(WAITING)
 }
