@@ -30,6 +30,9 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       // Read by bench/size.mjs to find what the launch page loads.
       manifest: true,
+      // Pictures stay files: inlined, they would ride in the JavaScript (a third larger as
+      // base64) ahead of everything the first screen needs. Fonts may still be inlined.
+      assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|svg|webp)$/i.test(file) ? false : undefined),
       chunkSizeWarningLimit: 600,
     },
     server: {

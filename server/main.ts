@@ -6,6 +6,8 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono, type Context } from 'hono'
+import { compress } from 'hono/compress'
 import { createApp, type AppOptions, type StandInApp } from './app.ts'
 import { DEFAULTS, describeSettings, loadSettings, type Settings } from './settings.ts'
 
@@ -25,12 +27,23 @@ function appFolder(settings: Settings): string | undefined {
   return existsSync(resolve(folder, 'index.html')) ? folder : undefined
 }
 
+/** The build names every file under assets/ by its content hash: such a file never changes, so it is kept for a year. */
+function cacheLifetime(path: string, c: Context): void {
+  const hashed = /[\\/]assets[\\/]/.test(path)
+  c.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+}
+
 export async function startServer(settings: Settings, options: Omit<AppOptions, 'settings'> = {}): Promise<RunningServer> {
   const app = createApp({ ...options, settings })
   const folder = appFolder(settings)
-  if (folder) app.use('/*', serveStatic({ root: folder }))
+  if (folder) app.use('/*', serveStatic({ root: folder, onFound: cacheLifetime }))
+  // Answers and files go out compressed to a client that accepts it (a phone on a slow
+  // network first of all). In front of the app, so every route is covered.
+  const front = new Hono()
+  front.use(compress())
+  front.all('*', (c) => app.fetch(c.req.raw, c.env))
   const server = await new Promise<ServerType>((done, failed) => {
-    const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => done(s))
+    const s = serve({ fetch: front.fetch, port: settings.port, hostname: settings.host }, () => done(s))
     s.once('error', failed)
   })
   const { port } = server.address() as AddressInfo

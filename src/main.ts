@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import './static/iconfont/iconfont.css'
 import './styles/global.css'
 import App from './App.vue'
 import { installPages } from './kit'

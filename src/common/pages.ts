@@ -1,13 +1,15 @@
 // The page list (the first entry is the launch page), the window defaults and the tab bar.
-// Every page's component is loaded on first use, so the launch page loads only what it shows.
+// The launch page comes with the main files, so its requests go out as soon as the app runs;
+// every other page's component is loaded on first use.
 import type { AppConfig, PageEntry } from '../kit'
+import LaunchPage from '../pages/index/index.vue'
 import iconIndex from '../static/images/icon-index.png'
 import iconIndexOn from '../static/images/icon-index-on.png'
 import iconMy from '../static/images/icon-my.png'
 import iconMyOn from '../static/images/icon-my-on.png'
 
 export const pages: PageEntry[] = [
-  { route: 'pages/index/index', component: () => import('../pages/index/index.vue') },
+  { route: 'pages/index/index', component: () => Promise.resolve({ default: LaunchPage }) },
   {
     route: 'pages/category/category',
     title: '分类',
@@ -41,6 +43,14 @@ export const pages: PageEntry[] = [
   { route: 'pages/requestPayment/requestPayment', title: '测试支付', component: () => import('../pages/requestPayment/requestPayment.vue') },
   { route: 'pages/trainOrderDetail/trainOrderDetail', title: '订单详情', component: () => import('../pages/trainOrderDetail/trainOrderDetail.vue') },
 ]
+
+// The pages after the launch page may draw the app's icon font: its CSS comes with the first
+// of them, off the launch page's path. Without it a page still opens, only without glyphs.
+const iconFont = () => import('../static/iconfont/iconfont.css').catch(() => undefined)
+for (const entry of pages.slice(1)) {
+  const load = entry.component
+  entry.component = () => Promise.all([load(), iconFont()]).then(([page]) => page)
+}
 
 /** Window defaults of every page that does not say otherwise. */
 export const windowDefaults: AppConfig['window'] = {

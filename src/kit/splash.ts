@@ -12,7 +12,7 @@ export function closeSplash(): void {
     // Let the fade run, then take it out of the page (at once where nothing animates).
     const remove = () => overlay.remove()
     overlay.addEventListener('transitionend', remove, { once: true })
-    setTimeout(remove, 400)
+    setTimeout(remove, 200)
   }
   if (isNativePlatform()) {
     void import('@capacitor/splash-screen')

@@ -45,10 +45,11 @@ test('the app starts on the home tab with its title and the tab bar', async ({ p
   expect(lines).toContain('App Launch')
 })
 
-test('the splash stays until the launch page has rendered', async ({ page }) => {
-  // Hold the launch page's own chunk back: the shell is up, the page is not.
+test('the splash stays until the page shown at start has rendered', async ({ page }) => {
+  // The launch page comes with the main files; a link to another page waits for that page's
+  // own chunk. Hold it back: the shell is up, the page is not.
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  const chunk = manifest['src/pages/index/index.vue'].file
+  const chunk = manifest['src/pages/category/category.vue'].file
   let release: () => void = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
   await page.route(`**/${chunk}`, async (route) => {
@@ -56,13 +57,13 @@ test('the splash stays until the launch page has rendered', async ({ page }) => 
     await route.continue()
   })
 
-  await page.goto('/')
-  await expect(page.locator('.kit-page[data-route="pages/index/index"]')).toHaveCount(1)
+  await page.goto('/#/pages/category/category')
+  await expect(page.locator('.kit-page[data-route="pages/category/category"]')).toHaveCount(1)
   await page.waitForTimeout(500)
   await expect(page.locator('#splash')).toBeVisible()
   release()
   await expect(page.locator('#splash')).toHaveCount(0)
-  await expect(navTitle(page)).toHaveText('Arvena')
+  await expect(navTitle(page)).toHaveText('分类')
 })
 
 test('the tab bar switches to 我的 and back, and both tabs keep their pages', async ({ page }) => {
