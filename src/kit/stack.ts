@@ -354,9 +354,11 @@ export function pageReady(page: PageRecord): void {
   if (page === launchPage) resolveLaunch()
 }
 
-/** The page's component could not be loaded: nothing will render, so start-up must not wait for it. */
+/**
+ * The page's component could not be loaded: start-up must not wait for it. The page is not
+ * ready: a retry that brings its component still runs its load, show and ready.
+ */
 export function pageFailed(page: PageRecord): void {
-  page.ready = true
   if (page === launchPage) resolveLaunch()
 }
 
