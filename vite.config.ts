@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBaseAddresses } from './scripts/check-addresses.ts'
+import { contentSecurityPolicyPlugin } from './scripts/csp.ts'
 
 const STAND_IN_PATHS = ['/arvex-res', '/arvex-order', '/sport-weixin', '/geo', '/upload', '/uploads', '/app', '/payment', '/sandbox', '/pics', '/__test']
 
@@ -22,7 +23,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative base: the same build runs from any static server and inside the native shells.
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), contentSecurityPolicyPlugin(env)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
