@@ -14,7 +14,7 @@ writeFileSync(join(dist, 'assets', 'tiny-Q1w2E3r4.js'), 'export {}\n')
 
 let running: RunningServer
 beforeAll(async () => {
-  running = await startServer({ ...DEFAULTS, port: 0, host: '127.0.0.1', staticDir: dist })
+  running = await startServer({ ...DEFAULTS, port: 0, host: '127.0.0.1', staticDir: dist, testRoutes: true }, { log: () => {} })
 })
 afterAll(async () => {
   await running.close()
