@@ -68,8 +68,9 @@ describe('categories page', () => {
     await app.reachBottom()
     items()[1].click()
     await nextTick()
-    // Hidden until the new category's first answer.
-    expect(app.top().querySelector('.venue-list')).toBeNull()
+    // Neither rows nor the empty state until the new category's first answer.
+    expect(rows()).toHaveLength(0)
+    expect(app.top().querySelector('.venue-list__empty')).toBeNull()
     await app.settle()
     expect(app.top().querySelector('.is-active')?.textContent).toBe('足球')
     expect(rows()).toHaveLength(7)
@@ -99,21 +100,59 @@ describe('categories page', () => {
     expect(app.sentTo(LIST)[0].query).toMatchObject({ clientLat: '31.26', clientLng: '120.63' })
   })
 
-  it.each([
-    { kind: 'error' as const, logged: '模拟的服务错误' },
-    { kind: 'drop' as const, logged: expect.stringMatching(/^分类--/) },
-  ])('a failed category answer ($kind) leaves the strip empty and the list hidden', async ({ kind, logged }) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await openCategories({ '/arvex-res/res/api/classify/getCid.json': kind })
-    expect(items()).toHaveLength(0)
-    expect(app.top().querySelector('.venue-list')).toBeNull()
-    expect(error).toHaveBeenCalledWith(logged)
+  const failed = () => app.top().querySelector<HTMLElement>('[role="alert"]')
+  const retryBy = {
+    tap: () => failed()!.querySelector<HTMLElement>('.load-status__retry')!.click(),
+    'pull-down': () => fire(topPage()!, 'pullDownRefresh'),
+  }
+
+  describe.each(Object.entries(retryBy))('retried by a %s', (_how, retry) => {
+    it.each([
+      { kind: 'error' as const, logged: '分类--模拟的服务错误', shown: '模拟的服务错误' },
+      { kind: 'drop' as const, logged: expect.stringMatching(/^分类--/), shown: '网络异常，请稍后重试' },
+    ])('a failed category answer ($kind) says so instead of an empty page', async ({ kind, logged, shown }) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      await openCategories({ '/arvex-res/res/api/classify/getCid.json': kind })
+      expect(items()).toHaveLength(0)
+      expect(failed()?.textContent).toContain('加载失败')
+      expect(failed()?.textContent).toContain(shown)
+      expect(error).toHaveBeenCalledWith(logged)
+
+      retry()
+      await app.settle()
+      expect(failed()).toBeNull()
+      expect(items()).toHaveLength(9)
+      expect(rows()).toHaveLength(10)
+    })
+
+    it('a failed list says so, never 暂无数据, and the retry lists the category', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      await openCategories({ [`/arvex-res/res/api${LIST}`]: 'drop' })
+      expect(items()).toHaveLength(9)
+      expect(failed()?.textContent).toContain('加载失败')
+      expect(app.top().querySelector('.venue-list__empty')).toBeNull()
+      expect(error).toHaveBeenCalledWith(expect.stringMatching(/^场馆列表--/))
+
+      retry()
+      await app.settle()
+      expect(failed()).toBeNull()
+      expect(rows()).toHaveLength(10)
+      expect(asked()).toEqual(['11/0', '11/0'])
+    })
   })
 
-  it('a failed list shows 暂无数据 and is logged with its label', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await openCategories({ [`/arvex-res/res/api${LIST}`]: 'drop' })
-    expect(app.top().querySelector('.venue-list__empty')?.textContent).toBe('暂无数据')
-    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^场馆列表--/))
+  it('a later page that failed leaves the rows and offers to try it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openCategories()
+    app.standIn.state.faults.set(`/arvex-res/res/api${LIST}`, { kind: 'http502html', count: 1, delayMs: 0 })
+    await app.reachBottom()
+    expect(rows()).toHaveLength(10)
+    const more = app.top().querySelector<HTMLElement>('.venue-list__more')
+    expect(more?.textContent).toBe('加载失败，点击重试')
+    more!.click()
+    await app.settle()
+    expect(rows()).toHaveLength(20)
+    expect(app.top().querySelector('.venue-list__more')).toBeNull()
+    expect(asked()).toEqual(['11/0', '11/1', '11/1'])
   })
 })

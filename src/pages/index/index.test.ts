@@ -80,7 +80,21 @@ describe('home page', () => {
     expect(pictures()[0]).toContain('banner')
     expect(cards()).toHaveLength(0)
     expect(app.top().querySelector('.section-title')?.textContent).toBe('精选场馆')
-    expect(error).toHaveBeenCalledWith('模拟的服务错误')
+    expect(error).toHaveBeenCalledWith('精选场馆--模拟的服务错误')
+  })
+
+  it.each(['error', 'drop'] as const)('featured venues that failed (%s) say so, and a tap on the retry lists them', async (kind) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    app = await startApp('', { [`/arvex-res/res/api${FEATURED}`]: kind })
+    const failed = () => app.top().querySelector<HTMLElement>('.home__featured [role="alert"]')
+    expect(failed()?.textContent).toContain('加载失败')
+    expect(cards()).toHaveLength(0)
+
+    failed()!.querySelector<HTMLElement>('.load-status__retry')!.click()
+    await app.settle()
+    expect(failed()).toBeNull()
+    expect(cards().length).toBeGreaterThan(0)
+    expect(app.sentTo(FEATURED)).toHaveLength(2)
   })
 
   it('a card opens its venue; the entries open their pages, and 停车优惠 only says 敬请期待', async () => {

@@ -108,11 +108,18 @@ describe('venue search by region', () => {
     expect(app.route()).toBe('pages/index/index')
   })
 
-  it('a failed list shows 暂无数据 and is logged with its label', async () => {
+  it('a failed list says so, never 暂无数据, and a tap on the retry lists the region', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await openVenues({ [`/arvex-res/res/api${LIST}`]: 'drop' })
-    expect(app.top().querySelector('.venue-list__empty')?.textContent).toBe('暂无数据')
+    const failed = () => app.top().querySelector<HTMLElement>('[role="alert"]')
+    expect(failed()?.textContent).toContain('加载失败')
+    expect(app.top().querySelector('.venue-list__empty')).toBeNull()
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/^场馆列表--/))
+
+    failed()!.querySelector<HTMLElement>('.load-status__retry')!.click()
+    await app.settle()
+    expect(failed()).toBeNull()
+    expect(rows().length).toBeGreaterThan(0)
   })
 
   it('a region answer that arrives after the user confirmed a region is dropped', async () => {
