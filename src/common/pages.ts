@@ -9,7 +9,7 @@ import iconMy from '../static/images/icon-my.png'
 import iconMyOn from '../static/images/icon-my-on.png'
 
 export const pages: PageEntry[] = [
-  { route: 'pages/index/index', component: () => Promise.resolve({ default: LaunchPage }) },
+  { route: 'pages/index/index', preloaded: LaunchPage, component: () => Promise.resolve({ default: LaunchPage }) },
   {
     route: 'pages/category/category',
     title: '分类',

@@ -18,6 +18,8 @@ export interface PageEntry {
   pullDown?: PullDownStyle
   /** Loads the page's component; called when the page is first opened. */
   component: () => Promise<{ default: Component }>
+  /** The component itself when it comes with the main files: the page renders with its host, without a wait. */
+  preloaded?: Component
 }
 
 export interface TabBarItem {
