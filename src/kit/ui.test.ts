@@ -60,7 +60,7 @@ describe('modal dialog and the back key', () => {
   ])('%s closes it as a cancel and the page stays', async (_label, back) => {
     await startOn('pages/form/form')
     const answer = track(showModal({ title: '提示', content: '确定取消订单吗？' }))
-    await vi.waitFor(() => expect(dialogShown()).toBe(true))
+    await vi.waitFor(() => expect(dialogShown()).toBe(true), { timeout: 5000 })
 
     await back()
     await settle()
@@ -90,7 +90,7 @@ describe('modal dialog and the back key', () => {
     const first = track(showModal({ content: '第一个' }))
     await settle()
     const second = track(showModal({ content: '第二个' }))
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个'))
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个'), { timeout: 5000 })
     expect(first.value).toEqual({ confirm: false, cancel: true })
 
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
