@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../test/pageHarness'
-import { signIn, stopAccountApp } from '../accountTesting'
+import { signIn, stopAccountApp } from '../../test/accountHarness'
 import { useAppStore } from '../../common/store'
 
 const MY = 'pages/my/my'

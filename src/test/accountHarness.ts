@@ -2,7 +2,7 @@
 // shown in toasts and dialogs. Only tests import this.
 import { closeDialog } from 'vant'
 import { userRecord } from '../../server/routes/account'
-import { stopApp, type Harness } from '../test/pageHarness'
+import { stopApp, type Harness } from './pageHarness'
 
 /** Stores what a login through the app leaves behind, for the stand-in's demo account; answers the cookie. */
 export function signIn(app: Harness): string {
