@@ -21,6 +21,7 @@ import { appendQuery } from './encode'
 import { startHistory, stopHistory } from './history'
 import { isNativePlatform } from './system'
 import { closeSplash } from './splash'
+import { preloadDialogStyle } from './ui'
 
 function installed(action: string): boolean {
   if (state.config) return true
@@ -94,7 +95,10 @@ export function installPages(appConfig: AppConfig): void {
       document.title = topPage()?.title.value ?? config().window.navigationBarTitleText
     })
   })
-  void launchRendered.then(closeSplash)
+  void launchRendered.then(() => {
+    closeSplash()
+    setTimeout(preloadDialogStyle)
+  })
   if (isNativePlatform()) void listenToBackKey()
 }
 

@@ -48,6 +48,15 @@ function loadStyle(load: () => Promise<unknown>): Promise<void> {
 let iconFont: Promise<void> | undefined
 let dialogStyle: Promise<void> | undefined
 
+/**
+ * Loads the dialog's CSS ahead of the first dialog; called once the first screen is up, so
+ * it is off the launch page's path and a first dialog rarely waits for it.
+ */
+export function preloadDialogStyle(): Promise<void> {
+  dialogStyle ??= loadStyle(() => import('./dialogStyle'))
+  return dialogStyle
+}
+
 export interface ModalOptions {
   title?: string
   content: string
@@ -88,8 +97,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       closeDialog()
       cancel()
     })
-    dialogStyle ??= loadStyle(() => import('./dialogStyle'))
-    void dialogStyle.then(() => {
+    void preloadDialogStyle().then(() => {
       // Cancelled (by the back key or a newer dialog) before it could show.
       if (cancelShownModal !== cancel) return
       open({
