@@ -93,9 +93,9 @@ describe('ticket orders', () => {
     const first = await list({ pageSize: 10 })
     const second = await list({ pageIndex: 1, pageSize: 10 })
     expect(first).toHaveLength(10)
-    expect(second.length).toBe(12 + 3 - 10) // three sample orders of the demo account
+    expect(second.length).toBe(12 + 7 - 10) // seven sample venue orders of the demo account
     expect(first[0].order_number > second[0].order_number).toBe(true)
-    expect((await list({ refundStatus: 1 })).map((o) => o.status)).toEqual([6])
+    expect((await list({ refundStatus: 1 })).map((o) => o.status)).toEqual([4, 6, 7])
     expect((await list({ status: 2 })).map((o) => o.status)).toEqual([2])
   })
 })
@@ -162,6 +162,21 @@ describe('field orders', () => {
     const answer = await order(make(await grid()))
     expect(answer.status).toBe('ERROR')
     expect(answer.result.returnMessage).toContain(says)
+  })
+})
+
+describe('sample orders of the demo account', () => {
+  it('hold a paid field order over two fields with several ranges, and orders under statuses 4, 5 and 7', async () => {
+    const all = await list({})
+    expect(all.map((o) => o.status).sort()).toEqual([1, 1, 2, 4, 5, 6, 7])
+    const fieldOrder = all.find((o) => (o as { order_type?: number }).order_type === 2)!
+    const { result } = await details(fieldOrder.order_number)
+    expect(result.orderDetails.status).toBe(1)
+    expect(result.list.map((r: { field_name: string; time_limit: string }) => [r.field_name, r.time_limit])).toEqual([
+      ['1号场', '08:00$09:00,09:00$10:00,14:00$15:00'],
+      ['2号场', '19:00$20:00,20:00$21:00'],
+    ])
+    expect(result.list.every((r: { order_code: string }) => /^\d{12}$/.test(r.order_code))).toBe(true)
   })
 })
 

@@ -4,7 +4,8 @@ import { refuse } from './envelope.ts'
 import { addDays, dayNumber, daysBetween, localDate, localDateTime } from './dates.ts'
 import { CLASSES, CLASS_TIMES, COURSES, type CourseClass } from './data/courses.ts'
 import {
-  TIME_INTERVALS, YEAR_STRATEGY_TICKETS, cellPrice, closedByVenue, refundNote, type SiteTicket, type YearStrategyTicket,
+  SITE_TICKETS, TIME_INTERVALS, YEAR_STRATEGY_TICKETS, cellPrice, closedByVenue, refundNote, type Field, type SiteTicket,
+  type TimeInterval, type YearStrategyTicket,
 } from './data/tickets.ts'
 import { findVenue } from './data/venues.ts'
 import { sameText, type Account, type CourseOrder, type Order, type State, type TicketRow, type VenueOrder } from './state.ts'
@@ -129,19 +130,24 @@ export function createFieldOrder(
       cells.push(key)
       cents += toCents(cellPrice(ticket, interval))
     }
-    const sorted = [...intervals].sort((a, b) => a.hour - b.hour)
-    const [start, end] = [sorted[0].timeInter.split('-')[0], sorted[sorted.length - 1].timeInter.split('-')[1]]
-    rows.push({
-      order_code: '', status: VENUE.unpaid, start_time: `${date} ${start}`, end_time: `${date} ${end}`, remain_number: 1,
-      can_retreat: canRetreat(ticket.orderRefundRule), field_name: field.displayName,
-      time_limit: intervals.map((t) => t.timeInter.replace('-', '$')).join(','),
-    })
+    rows.push(fieldRow(ticket, date, field, intervals))
   }
   if (cents !== totalCents) says('订单金额与场地价格不符，请刷新后重试')
   return newVenueOrder(state, user, {
     order_type: 2, ticket_name: ticket.ticketName, stadium_name: findVenue(ticket.mainStadiumId)?.name ?? '', cents,
     description: refundNote(ticket.orderRefundRule), orderChannel, rows, cells, date,
   })
+}
+
+/** The ticket row of one booked field: its ranges written with "$" between start and end, as the app sends them. */
+function fieldRow(ticket: SiteTicket, date: string, field: Field, intervals: TimeInterval[]): TicketRow {
+  const sorted = [...intervals].sort((a, b) => a.hour - b.hour)
+  const [start, end] = [sorted[0].timeInter.split('-')[0], sorted[sorted.length - 1].timeInter.split('-')[1]]
+  return {
+    order_code: '', status: VENUE.unpaid, start_time: `${date} ${start}`, end_time: `${date} ${end}`, remain_number: 1,
+    can_retreat: canRetreat(ticket.orderRefundRule), field_name: field.displayName,
+    time_limit: intervals.map((t) => t.timeInter.replace('-', '$')).join(','),
+  }
 }
 
 /** Status of one cell before bookings: 0 for sale, 1 not for sale (a day that cannot be booked, or closed by the venue). */
@@ -287,4 +293,36 @@ export function seedOrders(state: State): void {
   const refundedCourse = createCourseOrder(state, user, cls, course.classTimeId, 'APP', student)
   refundedCourse.status = COURSE.refunded
   back(refundedCourse, 20 * day)
+
+  // A paid field order over two fields and several ranges, for a day past the booking grid's days so that
+  // it takes no cell anyone can book.
+  const site = SITE_TICKETS[0]
+  const date = addDays(localDate(state.now()), reserveDays(site) + 3)
+  const booked = [
+    { field: site.fields[0], intervals: TIME_INTERVALS.filter((t) => ['8', '9', '14'].includes(t.id)) },
+    { field: site.fields[1], intervals: TIME_INTERVALS.filter((t) => ['19', '20'].includes(t.id)) },
+  ]
+  const field = newVenueOrder(state, user, {
+    order_type: 2, ticket_name: site.ticketName, stadium_name: findVenue(site.mainStadiumId)?.name ?? '',
+    cents: booked.reduce((sum, b) => sum + b.intervals.reduce((s, t) => s + toCents(cellPrice(site, t)), 0), 0),
+    description: refundNote(site.orderRefundRule), orderChannel: 'APP', date,
+    rows: booked.map((b) => fieldRow(site, date, b.field, b.intervals)),
+    cells: booked.flatMap((b) => b.intervals.map((t) => cellKey(site.id, date, b.field.id, t.id))),
+  })
+  payOrder(state, field)
+  back(field, day)
+  // A refund under way, a cancelled order and a refund that failed.
+  const refunding = createTicketOrder(state, user, single, 1, 'APP')
+  payOrder(state, refunding)
+  refunding.status = VENUE.refunding
+  for (const row of refunding.rows) row.status = VENUE.refunding
+  back(refunding, 4 * day)
+  const cancelled = createTicketOrder(state, user, single, 1, 'APP')
+  cancelOrder(state, cancelled)
+  back(cancelled, 6 * day)
+  const refundFailed = createTicketOrder(state, user, ticket, 1, 'APP')
+  payOrder(state, refundFailed)
+  refundFailed.status = VENUE.refundFailed
+  for (const row of refundFailed.rows) row.status = VENUE.refundFailed
+  back(refundFailed, 12 * day)
 }
