@@ -1,0 +1,39 @@
+// Cancelling an unpaid venue order, as the order list and the order detail both do it:
+// ask first, then one request, and tell the user how it ended.
+import { showModal, toast } from '../kit/ui'
+import { api } from './api'
+import { notError } from './envelope'
+import type { CancelResult, Loose } from './records'
+import { NETWORK_FAILURE_TEXT, failureText, messageOf } from './request'
+
+/** Set on a row once the order service has accepted its cancel. */
+export const CANCELLED_STATUS = 5
+
+/**
+ * Asks "确定取消该订单?" and, when confirmed, cancels the order. Resolves true only when the
+ * order service accepted; a refusal or a failed exchange is shown and changes nothing.
+ */
+export async function cancelVenueOrder(orderId: Loose): Promise<boolean> {
+  const { confirm } = await showModal({ title: '提示', content: '确定取消该订单?' })
+  if (!confirm) {
+    console.log('用户点击取消')
+    return false
+  }
+  let answer: unknown
+  try {
+    answer = await api.cancelOrder({ orderId })
+  } catch (failure) {
+    console.error('取消订单--' + failureText(failure))
+    toast(NETWORK_FAILURE_TEXT)
+    return false
+  }
+  if (!notError<CancelResult>(answer)) {
+    const message = messageOf(answer)
+    console.error('取消订单--' + message)
+    toast(message || '取消失败，请稍后重试')
+    return false
+  }
+  const said = answer.result?.returnMessage
+  if (typeof said === 'string' && said !== '') toast(said)
+  return true
+}
