@@ -1,9 +1,8 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import type { APIRequestContext, Page, Request } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { logIn, navTitle, openApp, resetStandIn, setFault, topPage } from './helpers'
 
 // The venue order list and the venue order detail of the demo account, logged in through the app.
-// They change the demo account's orders and the stand-in's faults, so they run one after another.
-test.describe.configure({ mode: 'default' })
 
 const LIST = '/arvex-order/order/api/myOrder/getMyAllOrder.json'
 const CANCEL = '/arvex-order/order/api/myOrder/cancelOrderByOrderId.json'
