@@ -4,6 +4,7 @@ import { createTicketOrder } from '../../../server/orders'
 import { YEAR_STRATEGY_TICKETS } from '../../../server/data/tickets'
 import type { FaultKind } from '../../../server/faults'
 import { showModal, toast } from '../../kit/ui'
+import { formatDateTime } from '../../common/timeText'
 
 // The kit's dialog and toast are the UI library's, which mount once per document; the
 // page's side of them is what it asks and what it is told.
@@ -94,6 +95,19 @@ describe('venue order list', () => {
     ])
     expect(cards()[0].querySelector('.order-card__time')!.textContent).toMatch(/^下单时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(cards()[0].querySelector('.order-card__price')!.textContent).toBe('¥25')
+  })
+
+  it('reads a status and an order time that arrive as decimal texts like the numbers', async () => {
+    let time = 0
+    await openList(() => {
+      const [order] = unpaidOrders(1)
+      time = order.order_time
+      Object.assign(order, { status: '0', order_time: String(order.order_time) })
+    })
+    const card = cardOf('未付订单1')
+    expect(card.querySelector('.order-card__status.pay')!.textContent).toBe('待付款')
+    expect(buttons(card)).toEqual(['取消订单', '立即支付'])
+    expect(card.querySelector('.order-card__time')!.textContent).toBe('下单时间：' + formatDateTime(time))
   })
 
   it('a cancel accepted marks the row found by its id as invalid, in place, with the server’s words', async () => {
