@@ -74,6 +74,12 @@ describe('venue order list', () => {
     await app.settle()
     expect(cards()).toHaveLength(10)
     expect(app.sentTo(LIST).at(-1)!.query).toMatchObject({ pageIndex: '0', status: '0' })
+    // So does a tap on the tab already selected, after paging.
+    await app.reachBottom()
+    tab('待付款').click()
+    await app.settle()
+    expect(cards()).toHaveLength(10)
+    expect(app.sentTo(LIST).slice(-2).map((s) => s.query.pageIndex)).toEqual(['1', '0'])
   })
 
   it('shows each status with its text, colour and buttons', async () => {
