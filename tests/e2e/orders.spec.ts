@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, navTitle, openApp, resetStandIn, setFault, topPage } from './helpers'
+import { logIn, navTitle, resetStandIn, setFault, topPage } from './helpers'
 
 // The venue order list and the venue order detail of the demo account, logged in through the app.
 
@@ -44,8 +44,10 @@ async function unpaidOrders(page: Page, request: APIRequestContext, count: numbe
   return made
 }
 
+/** From the my tab, where a login ends, as the user goes. */
 async function openOrders(page: Page): Promise<void> {
-  await openApp(page, 'pages/orderList/orderList')
+  await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+  await topPage(page).getByText('场馆订单', { exact: true }).click()
   await expect(navTitle(page)).toHaveText('场馆订单')
 }
 
