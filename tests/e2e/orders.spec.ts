@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, navTitle, resetStandIn, setFault, topPage } from './helpers'
+import { logIn, navTitle, pageErrors, resetStandIn, setFault, topPage } from './helpers'
 
 // The venue order list and the venue order detail of the demo account, logged in through the app.
 
@@ -20,13 +20,6 @@ function watch(page: Page, path: string): URLSearchParams[] {
     if (url.pathname === path) seen.push(url.searchParams)
   })
   return seen
-}
-
-/** Fails the test on any uncaught error in the page. */
-function noCrash(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
 }
 
 /** Unpaid ticket orders of the signed-in user, made now; their order numbers, newest last. */
@@ -63,7 +56,7 @@ async function scrollToBottom(page: Page): Promise<void> {
 
 test.describe('venue order list', () => {
   test('five tabs, each with its filter; pageIndex from 0 and refundStatus only on 退款', async ({ page }) => {
-    const errors = noCrash(page)
+    const errors = pageErrors(page)
     const sent = watch(page, LIST)
     await openOrders(page)
     await expect(cards(page)).toHaveCount(7)
@@ -141,6 +134,25 @@ test.describe('venue order list', () => {
     expect(sent.map((q) => Object.fromEntries(q))).toEqual([{ orderId: String(order.id) }])
   })
 
+  test('the back key closes the cancel question as a dismissal: nothing sent, the page stays, the order can be asked about again', async ({ page, request }) => {
+    await unpaidOrders(page, request, 1)
+    const sent = watch(page, CANCEL)
+    await openOrders(page)
+    const url = page.url()
+    const card = cards(page).first()
+    await card.getByRole('button', { name: '取消订单' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('确定取消该订单?')
+    await page.goBack()
+    await expect(dialog).toBeHidden()
+    expect(page.url()).toBe(url)
+    await card.getByRole('button', { name: '取消订单' }).click()
+    await expect(dialog).toBeVisible()
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(card.locator('.order-card__status')).toHaveText('失效订单')
+    expect(sent).toHaveLength(1)
+  })
+
   test('while a cancel is on its way the same order cannot be asked about again', async ({ page, request }) => {
     await unpaidOrders(page, request, 1)
     const sent = watch(page, CANCEL)
@@ -167,7 +179,7 @@ test.describe('venue order list', () => {
 
   for (const kind of ['http502html', 'drop'] as const) {
     test(`a failed list (${kind}) shows 加载失败 with a retry, never the empty state`, async ({ page, request }) => {
-      const errors = noCrash(page)
+      const errors = pageErrors(page)
       // The browser asks again by itself after a connection dropped on a kept-alive socket,
       // as often as it has such sockets: the fault holds until the stand-in is reset.
       await setFault(request, { path: LIST, count: 50, kind })
@@ -190,7 +202,7 @@ const loaded = (page: Page, selector: string) =>
 
 test.describe('venue order detail', () => {
   test('a paid field order: its fields and ranges with "-", entry codes that load, and 立即使用 with QR and barcode; back closes the modal first', async ({ page }) => {
-    const errors = noCrash(page)
+    const errors = pageErrors(page)
     await openOrders(page)
     await cards(page).filter({ hasText: '篮球半场预约' }).click()
     await expect(page).toHaveURL(/#\/pages\/orderDetail\/orderDetail\?id=\d+&orderNumber=\d+$/)
