@@ -1,8 +1,7 @@
 // Helpers for the page tests of the account pages: a signed-in phone, and what the user is
 // shown in toasts and dialogs. Only tests import this.
-import { closeDialog } from 'vant'
 import { userRecord } from '../../server/routes/account'
-import { stopApp, type Harness } from './pageHarness'
+import type { Harness } from './pageHarness'
 
 /** Stores what a login through the app leaves behind, for the stand-in's demo account; answers the cookie. */
 export function signIn(app: Harness): string {
@@ -30,15 +29,4 @@ export const dialogs = () => shown('.van-dialog').map((text) => text.replace(/(ç
 export function confirmDialog(): void {
   const buttons = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
   buttons.at(-1)?.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
-}
-
-/**
- * stopApp, keeping the toast and dialog the UI library mounted into the document once for
- * the whole file: it puts them back when the harness has emptied the document.
- */
-export function stopAccountApp(): void {
-  closeDialog()
-  const overlays = [...document.body.children].filter((el) => /\bvan-(toast|dialog|overlay)\b/.test(el.className))
-  stopApp()
-  document.body.append(...overlays)
 }

@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { closeDialog } from 'vant'
 import type { StandInApp } from '../../server/app'
 import { useStandIn } from './standIn'
 import { installPages, uninstallPages } from '../kit/navigation'
@@ -93,12 +94,20 @@ export async function startApp(hash = '', faults: Record<string, FaultKind> = {}
   return current
 }
 
+/**
+ * Ends the app of a test. The UI library mounts its one toast and one dialog into the
+ * document once for the whole file; they are put back after the document is emptied, so
+ * the next test of the file still sees its toasts and dialogs.
+ */
 export function stopApp(): void {
+  closeDialog()
   current?.wrapper.unmount()
   current = null
   uninstallPages()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
   localStorage.clear()
+  const overlays = [...document.body.children].filter((el) => /\bvan-(toast|dialog|overlay)\b/.test(el.className))
   document.body.innerHTML = ''
+  document.body.append(...overlays)
 }

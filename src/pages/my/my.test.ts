@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type Harness } from '../../test/pageHarness'
-import { signIn, stopAccountApp } from '../../test/accountHarness'
+import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+import { signIn } from '../../test/accountHarness'
 import { useAppStore } from '../../common/store'
 
 const MY = 'pages/my/my'
 let app: Harness
 
-afterEach(stopAccountApp)
+afterEach(stopApp)
 
 const header = () => app.top().querySelector<HTMLElement>('.my__header')!
 const cells = () => [...app.top().querySelectorAll<HTMLElement>('.my__cell')]

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type Harness } from '../../test/pageHarness'
-import { dialogs, signIn, stopAccountApp, toasts } from '../../test/accountHarness'
+import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+import { dialogs, signIn, toasts } from '../../test/accountHarness'
 import { useAppStore } from '../../common/store'
 import { NETWORK_FAILURE_TEXT } from '../../common/request'
 import { chooseImage, sniffImageType, type PickedImage } from '../../kit/image'
@@ -22,7 +22,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.mocked(chooseImage).mockReset()
-  stopAccountApp()
+  stopApp()
 })
 
 /** The picker hands over this file, told by its bytes as the real one does. */

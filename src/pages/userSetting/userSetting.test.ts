@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type Harness } from '../../test/pageHarness'
-import { confirmDialog, dialogs, signIn, stopAccountApp, toasts } from '../../test/accountHarness'
+import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+import { confirmDialog, dialogs, signIn, toasts } from '../../test/accountHarness'
 import { useAppStore } from '../../common/store'
 import type { FaultKind } from '../../../server/faults'
 
@@ -10,7 +10,7 @@ let app: Harness
 
 afterEach(() => {
   vi.useRealTimers()
-  stopAccountApp()
+  stopApp()
 })
 
 const cell = (title: string) =>
