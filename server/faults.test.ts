@@ -44,6 +44,18 @@ describe('faults', () => {
     expect((await banner()).status).toBe(200)
   })
 
+  it('dropAnswer runs the request and then drops its answer: the order is cancelled all the same', async () => {
+    const { user } = await c.login()
+    const created = await c.post(`${ORDER}/myOrder/createOrder.json`, { body: { yearStrategyId: 5001, orderChannel: 'APP', count: 1, userId: user.id } })
+    const cancel = `${ORDER}/myOrder/cancelOrderByOrderId.json`
+    await fault({ path: cancel, count: 1, kind: 'dropAnswer' })
+    await expect(c.request('GET', cancel, { query: { orderId: created.result.id } })).rejects.toThrow(TypeError)
+    const details = await c.get(`${ORDER}/myOrder/getOrderDetails.json`, { userId: user.id, orderNumber: created.result.orderNumber })
+    expect(details.result.orderDetails.status).toBe(5)
+    // Once: the next cancel is answered (refused, the order being cancelled already).
+    expect((await c.get(cancel, { orderId: created.result.id })).status).toBe('ERROR')
+  })
+
   it.each([
     ['no path', { count: 1, kind: 'error' }],
     ['a path with a query', { path: `${BANNER}?type=1`, count: 1, kind: 'error' }],
@@ -119,5 +131,14 @@ describe('the Node server', () => {
     await fetch(at('/__test/fault'), { method: 'POST', headers: json, body: JSON.stringify({ path: BANNER, count: 1, kind: 'drop' }) })
     await expect(fetch(at(`${BANNER}?type=1`))).rejects.toThrow(TypeError)
     expect((await fetch(at(`${BANNER}?type=1`))).status).toBe(200)
+  })
+
+  it('drops the connection after the request has run for a dropAnswer fault', async () => {
+    const post = (path: string, body: unknown) => fetch(at(path), { method: 'POST', body: JSON.stringify(body) })
+    const created = await (await post(`${ORDER}/myOrder/createOrder.json`, { yearStrategyId: 5001, orderChannel: 'APP', count: 1, userId: 10001 })).json()
+    const cancel = `${ORDER}/myOrder/cancelOrderByOrderId.json`
+    await post('/__test/fault', { path: cancel, count: 1, kind: 'dropAnswer' })
+    await expect(fetch(at(`${cancel}?orderId=${created.result.id}`))).rejects.toThrow(TypeError)
+    expect(await (await fetch(at(`${cancel}?orderId=${created.result.id}`))).json()).toMatchObject({ status: 'ERROR', message: '订单已取消' })
   })
 })

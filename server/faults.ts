@@ -4,7 +4,7 @@ import type { HttpBindings } from '@hono/node-server'
 import { fail, refuse } from './envelope.ts'
 import type { State } from './state.ts'
 
-export const FAULT_KINDS = ['error', 'http500', 'http502html', 'notjson', 'delay', 'drop'] as const
+export const FAULT_KINDS = ['error', 'http500', 'http502html', 'notjson', 'delay', 'drop', 'dropAnswer'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
@@ -43,6 +43,13 @@ const BAD_GATEWAY_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>'
 
+function dropConnection(c: Context): Response {
+  const socket = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket
+  if (!socket) throw new DroppedConnection()
+  socket.destroy()
+  return c.body(null, 500)
+}
+
 export function faultMiddleware(state: State): MiddlewareHandler {
   return async (c: Context, next) => {
     const path = c.req.path
@@ -63,12 +70,12 @@ export function faultMiddleware(state: State): MiddlewareHandler {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
         return next()
-      case 'drop': {
-        const socket = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket
-        if (!socket) throw new DroppedConnection()
-        socket.destroy()
-        return c.body(null, 500)
-      }
+      case 'drop':
+        return dropConnection(c)
+      case 'dropAnswer':
+        // The request is handled (a payment recorded, an order cancelled) and only its answer is lost.
+        await next()
+        return dropConnection(c)
     }
   }
 }
