@@ -14,6 +14,8 @@ describe('production base addresses', () => {
     [{ VITE_API_HOST: 'http://127.0.0.1.example.org' }, ['VITE_API_HOST']],
     [{ VITE_GEOCODE_BASE: 'http://geo.example.org', VITE_UPLOAD_URL: 'http://10.0.0.2/up' }, ['VITE_GEOCODE_BASE', 'VITE_UPLOAD_URL']],
     [{ VITE_API_HOST: 'http://api.example.org', VITE_ALLOW_INSECURE_HTTP: 'true' }, []],
+    [{ VITE_PAY_SANDBOX_URL: '/sandbox/pay' }, []],
+    [{ VITE_PAY_SANDBOX_URL: 'http://pay.example.org/sandbox/pay' }, ['VITE_PAY_SANDBOX_URL']],
   ])('%j → %j', (env, bad) => {
     expect(insecureAddresses(env)).toEqual(bad)
   })

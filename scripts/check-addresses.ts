@@ -6,6 +6,7 @@ const ADDRESS_SETTINGS = [
   'VITE_UPDATE_CHECK_URL',
   'VITE_UPLOAD_URL',
   'VITE_SAMPLE_PAY_HOST',
+  'VITE_PAY_SANDBOX_URL',
 ]
 
 function isLoopback(hostname: string): boolean {

@@ -59,6 +59,11 @@ export const settings = {
   setPasswordFallbackMobile: text(env.VITE_SET_PASSWORD_MOBILE, ''),
   /** Host of the sample payment-order endpoint of the test payment page. */
   samplePayHost: text(env.VITE_SAMPLE_PAY_HOST, '').replace(/\/+$/, ''),
+  /**
+   * Where the browser form of the payment service confirms a payment (the stand-in's sandbox).
+   * Set to the empty text, the browser form refuses every payment.
+   */
+  paySandboxUrl: env.VITE_PAY_SANDBOX_URL ?? '/sandbox/pay',
 } as const
 
 function parseIndexes(value: string | undefined, fallback: [number, number, number]): [number, number, number] {
