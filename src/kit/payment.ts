@@ -1,0 +1,123 @@
+// The phone's payment service. In a browser it is a sheet of our own that shows what the
+// payment order string charges and, on "确认支付", hands the string to a payment sandbox,
+// which pays the order it names. On Android and iOS the payment needs the provider's own
+// SDK behind a native plugin, which this app does not ship: the service refuses there.
+import { createApp, h, reactive } from 'vue'
+import { request } from './http'
+import { isNativePlatform } from './system'
+import { closeOnBack } from './backOverlay'
+import { readPaymentInfo } from './paymentInfo'
+import PaymentSheet from './PaymentSheet.vue'
+
+export interface PaymentRequest {
+  /** Provider id, e.g. "alipay". */
+  provider: string
+  /** The payment order string, passed on unchanged. */
+  orderInfo: string
+  /** Called once the payment has ended, whichever way. */
+  complete?: () => void
+}
+
+export interface PaymentOk {
+  errMsg: string
+}
+
+/** How a payment failed; a user who left the payment gives an errMsg containing "62001". */
+export interface PaymentFailure {
+  errMsg: string
+}
+
+export const PAYMENT_CANCELLED = 'requestPayment:fail cancel 62001'
+export const NATIVE_PAYMENT_MISSING = '当前应用暂不支持手机内支付，请在浏览器中打开并支付'
+export const NO_SANDBOX = '支付通道未配置'
+export const PAYMENT_RUNNING = '已有一笔支付正在进行'
+
+const PROVIDERS = ['alipay', 'wxpay']
+
+export interface PaymentServiceOptions {
+  /** Where the sheet confirms; empty: every payment is refused. */
+  sandboxUrl: string
+}
+
+export interface PaymentService {
+  getProviders(): Promise<string[]>
+  requestPayment(payment: PaymentRequest): Promise<PaymentOk>
+}
+
+const fail = (errMsg: string): PaymentFailure => ({ errMsg })
+
+function answerMessage(answer: unknown): string {
+  const message = (answer as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message !== '' ? message : '支付未完成'
+}
+
+/** Only one sheet at a time: a second payment while one is open is refused. */
+let sheetOpen = false
+
+function showSheet(orderInfo: string, sandboxUrl: string): Promise<PaymentOk> {
+  return new Promise((resolve, reject) => {
+    const state = reactive({ show: true, busy: false, ...readPaymentInfo(orderInfo) })
+    let settled = false
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+
+    function finish(outcome: () => void) {
+      if (settled) return
+      settled = true
+      releaseBack()
+      sheetOpen = false
+      state.show = false
+      outcome()
+    }
+    const cancel = () => finish(() => reject(fail(PAYMENT_CANCELLED)))
+    const releaseBack = closeOnBack(cancel)
+
+    async function confirm() {
+      if (state.busy || settled) return
+      state.busy = true
+      try {
+        const answer = await request({ url: sandboxUrl, method: 'POST', data: { orderInfo } })
+        const ok = (answer as { status?: unknown } | null)?.status === 'OK'
+        finish(() => (ok ? resolve({ errMsg: 'requestPayment:ok' }) : reject(fail(answerMessage(answer)))))
+      } catch (failure) {
+        finish(() => reject(fail((failure as PaymentFailure).errMsg ?? 'request:fail')))
+      } finally {
+        state.busy = false
+      }
+    }
+
+    const app = createApp({
+      render: () =>
+        h(PaymentSheet, {
+          ...state,
+          onConfirm: confirm,
+          onCancel: cancel,
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function createPaymentService(options: PaymentServiceOptions): PaymentService {
+  return {
+    async getProviders() {
+      return [...PROVIDERS]
+    },
+    async requestPayment({ provider, orderInfo, complete }) {
+      try {
+        if (isNativePlatform()) throw fail(NATIVE_PAYMENT_MISSING)
+        if (!options.sandboxUrl) throw fail(NO_SANDBOX)
+        if (!PROVIDERS.includes(provider)) throw fail(`不支持的支付方式：${provider}`)
+        if (sheetOpen) throw fail(PAYMENT_RUNNING)
+        sheetOpen = true
+        return await showSheet(String(orderInfo ?? ''), options.sandboxUrl)
+      } finally {
+        complete?.()
+      }
+    },
+  }
+}
