@@ -6,7 +6,7 @@ import { routes } from '../../common/routes'
 import { classSignUp, createCourseOrder, createTicketOrder, payOrder, paymentOrderString } from '../../../server/orders'
 import { CLASSES, CLASS_TIMES } from '../../../server/data/courses'
 import { YEAR_STRATEGY_TICKETS } from '../../../server/data/tickets'
-import type { Order } from '../../../server/state'
+import type { Order, VenueOrder } from '../../../server/state'
 import type { FaultKind } from '../../../server/faults'
 
 const PAY = 'pages/payOrder/payOrder'
@@ -61,7 +61,7 @@ async function confirmDialog() {
   await pass(400)
 }
 
-function ticketOrder(ageMs = 0): Order {
+function ticketOrder(ageMs = 0): VenueOrder {
   const state = app.standIn.state
   const order = createTicketOrder(state, state.demoAccount, YEAR_STRATEGY_TICKETS[0], 1, 'APP')
   order.order_time -= ageMs
