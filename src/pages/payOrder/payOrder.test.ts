@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog } from 'vant'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+import { startApp, type Harness } from '../../test/pageHarness'
+import { stopAppKeepingDialogs } from '../../test/dialogs'
 import { navigateTo } from '../../kit/navigation'
 import { routes } from '../../common/routes'
 import { classSignUp, createCourseOrder, createTicketOrder, payOrder, paymentOrderString } from '../../../server/orders'
@@ -27,15 +27,7 @@ beforeEach(() => {
   localStorage.setItem('user', JSON.stringify({ id: 10001, mobile: '13800138000' }))
 })
 afterEach(async () => {
-  // A sheet left open would hold the next test's payment; the library's dialog and toast
-  // live once per run, so their hosts outlast the page.
-  document.querySelector<HTMLElement>('.payment-sheet__cancel')?.click()
-  closeDialog()
-  await app?.settle()
-  const library = '.van-dialog, .van-toast, .van-dialog + .van-overlay'
-  const hosts = [...document.body.children].filter((el) => el.matches(library) || el.querySelector(library))
-  stopApp()
-  for (const host of hosts) document.body.appendChild(host)
+  await stopAppKeepingDialogs()
   vi.useRealTimers()
 })
 
