@@ -1,7 +1,8 @@
-// Overlays that the back key closes. While one is open, a back (the back key, the browser's
-// back button, the navigation bar's arrow) closes it and the page stays: the overlay's own
-// handler runs after the page's, so a page can ask overlayOpen() and keep quiet.
-import { topPage } from './stack'
+// Overlays of a page that the back key closes. While one is open, a back (the back key, the
+// browser's back button, the navigation bar's arrow) closes it and the page stays: the
+// overlay's own handler runs after the page's, so a page can ask overlayOpen() and keep
+// quiet. An overlay also closes when its page is covered by another or closed.
+import { topPage, type HookName } from './stack'
 
 const open = new Set<symbol>()
 
@@ -11,24 +12,32 @@ export function overlayOpen(): boolean {
 }
 
 /**
- * Registers an open overlay: the next back calls `close` and is held. Returns the release,
- * to call when the overlay closes by any other way.
+ * Registers an open overlay of the page on top: the next back calls `close` and is held,
+ * and the page's hide or unload calls it too. Returns the release, to call when the overlay
+ * closes by any other way.
  */
 export function closeOnBack(close: () => void): () => void {
   const id = Symbol('overlay')
   const page = topPage()
   open.add(id)
-  const hook = () => {
+  const onBack = () => {
     release()
     close()
     return true
   }
-  page?.hooks.backPress.push(hook)
+  const onLeave = () => {
+    release()
+    close()
+  }
+  const hooks: [HookName, () => unknown][] = [['backPress', onBack], ['hide', onLeave], ['unload', onLeave]]
+  for (const [name, hook] of hooks) (page?.hooks[name] as (() => unknown)[] | undefined)?.push(hook)
   function release() {
     open.delete(id)
-    const hooks = page?.hooks.backPress
-    const at = hooks?.indexOf(hook) ?? -1
-    if (at >= 0) hooks!.splice(at, 1)
+    for (const [name, hook] of hooks) {
+      const list = page?.hooks[name] as (() => unknown)[] | undefined
+      const at = list?.indexOf(hook) ?? -1
+      if (at >= 0) list!.splice(at, 1)
+    }
   }
   return release
 }
