@@ -1,9 +1,8 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import type { APIRequestContext, Page, Request } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { logIn, openApp, setFault, topPage, type FaultKind } from './helpers'
 
 // Paying an order inside its ten-minute window, the payment result, and the test payment page.
-// Faults are set per path on the one stand-in, so these journeys run one after another.
-test.describe.configure({ mode: 'serial' })
 
 const ORDER_API = '/arvex-order/order/api'
 const ALIPAY = `${ORDER_API}/alipay/returnPayInfo.json`
