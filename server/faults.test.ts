@@ -134,7 +134,8 @@ describe('the Node server', () => {
   })
 
   it('drops the connection after the request has run for a dropAnswer fault', async () => {
-    const post = (path: string, body: unknown) => fetch(at(path), { method: 'POST', body: JSON.stringify(body) })
+    const post = (path: string, body: unknown) =>
+      fetch(at(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
     const created = await (await post(`${ORDER}/myOrder/createOrder.json`, { yearStrategyId: 5001, orderChannel: 'APP', count: 1, userId: 10001 })).json()
     const cancel = `${ORDER}/myOrder/cancelOrderByOrderId.json`
     await post('/__test/fault', { path: cancel, count: 1, kind: 'dropAnswer' })
