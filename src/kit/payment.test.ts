@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Capacitor } from '@capacitor/core'
-import { createPaymentService, NATIVE_PAYMENT_MISSING, NO_SANDBOX, PAYMENT_RUNNING } from './payment'
+import { createPaymentService, NATIVE_PAYMENT_MISSING, NO_SANDBOX, PAYMENT_RUNNING, PAYMENT_UNKNOWN } from './payment'
 import { readPaymentInfo } from './paymentInfo'
 import { jsonResponse, stubFetch } from '../test/fetchStub'
 
@@ -79,7 +79,7 @@ describe('the browser payment service', () => {
   it.each([
     { what: 'a refusal', answer: () => jsonResponse({ status: 'ERROR', message: '订单已过期，请重新下单' }), errMsg: '订单已过期，请重新下单' },
     { what: 'an HTML error page', answer: () => new Response('<html>502</html>', { status: 502 }), errMsg: 'HTTP 502: 非JSON应答' },
-    { what: 'a dropped connection', answer: () => Promise.reject(new TypeError('fetch failed')), errMsg: 'request:fail network error' },
+    { what: 'a dropped connection', answer: () => Promise.reject(new TypeError('fetch failed')), errMsg: PAYMENT_UNKNOWN },
   ])('rejects $what with its message, then completes', async ({ answer, errMsg }) => {
     stubFetch(answer)
     const complete = vi.fn()

@@ -27,7 +27,9 @@ export interface PaymentFailure {
   errMsg: string
 }
 
-export const PAYMENT_CANCELLED = 'requestPayment:fail cancel 62001'
+export const PAYMENT_CANCELLED = '用户取消支付 (62001)'
+/** The confirm went out but no answer came: the payment may or may not have been made. */
+export const PAYMENT_UNKNOWN = '网络异常，支付结果未知，请稍后查看订单'
 export const NATIVE_PAYMENT_MISSING = '当前应用暂不支持手机内支付，请在浏览器中打开并支付'
 export const NO_SANDBOX = '支付通道未配置'
 export const PAYMENT_RUNNING = '已有一笔支付正在进行'
@@ -79,8 +81,8 @@ function showSheet(orderInfo: string, sandboxUrl: string): Promise<PaymentOk> {
         const answer = await request({ url: sandboxUrl, method: 'POST', data: { orderInfo } })
         const ok = (answer as { status?: unknown } | null)?.status === 'OK'
         finish(() => (ok ? resolve({ errMsg: 'requestPayment:ok' }) : reject(fail(answerMessage(answer)))))
-      } catch (failure) {
-        finish(() => reject(fail((failure as PaymentFailure).errMsg ?? 'request:fail')))
+      } catch {
+        finish(() => reject(fail(PAYMENT_UNKNOWN)))
       } finally {
         state.busy = false
       }
