@@ -150,6 +150,18 @@ describe('pay-order page: paying', () => {
     expect(order.status).toBe(1)
   })
 
+  it('the back key closes an open sheet as a cancel; the page stays and asks nothing', async () => {
+    await start()
+    await openPay(ticketOrder())
+    await tap(payButton())
+    await app.back()
+    expect(app.route()).toBe(PAY)
+    expect(dialogText()).toBe('您已取消支付')
+    await confirmDialog()
+    expect(app.sentTo(SANDBOX)).toHaveLength(0)
+    expect(payButton()!.disabled).toBe(false)
+  })
+
   it('a double tap starts one payment', async () => {
     await start()
     await openPay(ticketOrder())
