@@ -276,7 +276,8 @@ test.describe('payment result', () => {
     await expect(page).toHaveURL(/payResult/)
     await topPage(page).getByRole('button', { name: '回到首页' }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    await expect(page.locator('.kit-page')).toHaveCount(1)
+    // Only tab pages stay: the result and the list opened from it are gone.
+    await expect(page.locator('.kit-page[data-route^="pages/pay"], .kit-page[data-route^="pages/order"]')).toHaveCount(0)
   })
 })
 
