@@ -29,7 +29,7 @@ async function result<T>(answer: Awaited<ReturnType<APIRequestContext['post']>>)
 async function makeOrder(request: APIRequestContext, ageMs = 0): Promise<MadeOrder> {
   const made = await result<{ id: number; orderNumber: string }>(
     await request.post(`${ORDER_API}/myOrder/createOrder.json`, {
-      data: { yearStrategyId: 5001, orderChannel: 'WEIXIN', count: 1, userId: 10001 },
+      data: { yearStrategyId: 5001, orderChannel: 'WEIXIN', count: 1, userId: 10001, userName: '演示用户', userTel: '13800138000', openId: '' },
     }),
   )
   const aged = await result<{ orderTime: number }>(
