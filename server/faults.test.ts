@@ -8,6 +8,8 @@ import { DEFAULTS } from './settings.ts'
 import { client, ORDER, RES } from './testing.ts'
 
 const BANNER = `${RES}/resource/getBanner.json`
+/** A ticket order of the demo user as the booking page sends it, but for its userId. */
+const TICKET_ORDER = { yearStrategyId: 5001, orderChannel: 'APP', count: 1, userName: '演示用户', userTel: '13800138000', openId: '' }
 
 describe('faults', () => {
   const c = client()
@@ -46,7 +48,7 @@ describe('faults', () => {
 
   it('dropAnswer runs the request and then drops its answer: the order is cancelled all the same', async () => {
     const { user } = await c.login()
-    const created = await c.post(`${ORDER}/myOrder/createOrder.json`, { body: { yearStrategyId: 5001, orderChannel: 'APP', count: 1, userId: user.id } })
+    const created = await c.post(`${ORDER}/myOrder/createOrder.json`, { body: { ...TICKET_ORDER, userId: user.id } })
     const cancel = `${ORDER}/myOrder/cancelOrderByOrderId.json`
     await fault({ path: cancel, count: 1, kind: 'dropAnswer' })
     await expect(c.request('GET', cancel, { query: { orderId: created.result.id } })).rejects.toThrow(TypeError)
@@ -136,7 +138,7 @@ describe('the Node server', () => {
   it('drops the connection after the request has run for a dropAnswer fault', async () => {
     const post = (path: string, body: unknown) =>
       fetch(at(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-    const created = await (await post(`${ORDER}/myOrder/createOrder.json`, { yearStrategyId: 5001, orderChannel: 'APP', count: 1, userId: 10001 })).json()
+    const created = await (await post(`${ORDER}/myOrder/createOrder.json`, { ...TICKET_ORDER, userId: 10001 })).json()
     const cancel = `${ORDER}/myOrder/cancelOrderByOrderId.json`
     await post('/__test/fault', { path: cancel, count: 1, kind: 'dropAnswer' })
     await expect(fetch(at(`${cancel}?orderId=${created.result.id}`))).rejects.toThrow(TypeError)
