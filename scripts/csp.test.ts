@@ -29,6 +29,12 @@ describe('contentSecurityPolicy', () => {
       "'self' https://api.example.test https://geo.example.test https://files.example.test:8443 http://127.0.0.1:9000",
       "'self' https://api.example.test https://files.example.test:8443 data: blob:",
     ],
+    [
+      'a payment sandbox elsewhere',
+      { VITE_PAY_SANDBOX_URL: 'https://pay.example.test/sandbox/pay' },
+      "'self' https://pay.example.test",
+      "'self' data: blob:",
+    ],
   ])('%s', (_label, env, connect, img) => {
     const policy = contentSecurityPolicy(env)
     expect(directive(policy, 'script-src')).toBe("'self'")

@@ -7,7 +7,7 @@ import type { Plugin } from 'vite'
 type Env = Record<string, string | undefined>
 
 /** Settings that name where the app sends requests (empty or a path: the app's own origin). */
-const CONNECT_SETTINGS = ['VITE_API_HOST', 'VITE_GEOCODE_BASE', 'VITE_UPDATE_CHECK_URL', 'VITE_UPLOAD_URL', 'VITE_SAMPLE_PAY_HOST']
+const CONNECT_SETTINGS = ['VITE_API_HOST', 'VITE_GEOCODE_BASE', 'VITE_UPDATE_CHECK_URL', 'VITE_UPLOAD_URL', 'VITE_SAMPLE_PAY_HOST', 'VITE_PAY_SANDBOX_URL']
 /** Settings whose hosts also serve pictures (venue pictures, banners, order codes, avatars). */
 const PICTURE_SETTINGS = ['VITE_API_HOST', 'VITE_UPLOAD_URL']
 

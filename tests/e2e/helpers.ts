@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { FaultKind } from '../../server/faults.ts'
 
-export type FaultKind = 'error' | 'http500' | 'http502html' | 'notjson' | 'delay' | 'drop' | 'dropAnswer'
+export type { FaultKind }
 
 export interface FaultOptions {
   /** Path without query, e.g. '/arvex-res/api/banner/list'. */
