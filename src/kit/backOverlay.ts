@@ -1,41 +1,30 @@
-// Overlays of a page that the back key closes. While one is open, a back (the back key, the
-// browser's back button, the navigation bar's arrow) closes it and the page stays: the
-// overlay's own handler runs after the page's, so a page can ask overlayOpen() and keep
-// quiet. An overlay also closes when its page is covered by another or closed.
-import { topPage, type HookName } from './stack'
-
-const open = new Set<symbol>()
-
-/** Whether an overlay that closes on back is showing. */
-export function overlayOpen(): boolean {
-  return open.size > 0
-}
+// Overlays of a page other than the dialogs (the payment sheet): the back key closes the
+// overlay as a cancel and the page stays, as it does for a dialog; the overlay also closes
+// when its page is covered by another or closed, so it never stands over a page it does not
+// belong to.
+import { holdBackWhileOpen, topPage, type HookName } from './stack'
 
 /**
- * Registers an open overlay of the page on top: the next back calls `close` and is held,
- * and the page's hide or unload calls it too. Returns the release, to call when the overlay
- * closes by any other way.
+ * Registers an open overlay of the page on top: a back, or that page's hide or unload,
+ * calls `close`. Returns the release, to call when the overlay closes by any other way.
  */
 export function closeOnBack(close: () => void): () => void {
-  const id = Symbol('overlay')
   const page = topPage()
-  open.add(id)
-  const onBack = () => {
-    release()
-    close()
-    return true
-  }
-  const onLeave = () => {
+  let open = true
+  const closeNow = () => {
+    if (!open) return
     release()
     close()
   }
-  const hooks: [HookName, () => unknown][] = [['backPress', onBack], ['hide', onLeave], ['unload', onLeave]]
-  for (const [name, hook] of hooks) (page?.hooks[name] as (() => unknown)[] | undefined)?.push(hook)
+  const releaseBack = holdBackWhileOpen(closeNow)
+  const hooks: HookName[] = ['hide', 'unload']
+  for (const name of hooks) (page?.hooks[name] as (() => void)[] | undefined)?.push(closeNow)
   function release() {
-    open.delete(id)
-    for (const [name, hook] of hooks) {
-      const list = page?.hooks[name] as (() => unknown)[] | undefined
-      const at = list?.indexOf(hook) ?? -1
+    open = false
+    releaseBack()
+    for (const name of hooks) {
+      const list = page?.hooks[name] as (() => void)[] | undefined
+      const at = list?.indexOf(closeNow) ?? -1
       if (at >= 0) list!.splice(at, 1)
     }
   }
