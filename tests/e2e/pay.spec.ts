@@ -251,7 +251,8 @@ test.describe('payment failures', () => {
     await expect(page).toHaveURL(/payOrder/)
     await page.goBack()
     await dialog(page).locator('.van-dialog__confirm').click()
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    // One page back: the tab the login left the app on.
+    await expect(page).toHaveURL(/#\/pages\/my\/my$/)
   })
 })
 
