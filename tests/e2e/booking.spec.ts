@@ -214,6 +214,8 @@ test.describe('field booking', () => {
     ])
 
     await page.goBack()
+    // The pay-order page asks before it is left unpaid.
+    await page.locator('.van-dialog__confirm').click()
     await expect(page).toHaveURL(/#\/pages\/placeOrder\/placeOrder$/)
     await expect(cellAt(page, a)).toHaveClass(/cell--chosen/)
     await expect(cellAt(page, b)).toHaveClass(/cell--chosen/)
@@ -342,6 +344,7 @@ test.describe('field booking', () => {
     await expect(page).toHaveURL(/payOrder\?orderNumber=\d+&orderTime=\d+&type=2$/)
     expect(orders.length - dropped).toBe(1)
     await page.goBack()
+    await page.locator('.van-dialog__confirm').click()
 
     // A refusal the stand-in did not word, and an HTML error page: "下单失败，请重试", the choice cleared, the day reloaded.
     for (const kind of ['error', 'http502html'] as const) {
