@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type Harness } from '../../test/pageHarness'
-import { stopAppKeepingDialogs } from '../../test/dialogs'
+import { stopAppClosingSheet } from '../../test/paySheet'
 import { navigateTo } from '../../kit/navigation'
 import { routes } from '../../common/routes'
 import { classSignUp, createCourseOrder, createTicketOrder, payOrder, paymentOrderString } from '../../../server/orders'
@@ -27,7 +27,7 @@ beforeEach(() => {
   localStorage.setItem('user', JSON.stringify({ id: 10001, mobile: '13800138000' }))
 })
 afterEach(async () => {
-  await stopAppKeepingDialogs()
+  await stopAppClosingSheet()
   vi.useRealTimers()
 })
 

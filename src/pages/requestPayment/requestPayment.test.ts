@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type Harness } from '../../test/pageHarness'
-import { stopAppKeepingDialogs } from '../../test/dialogs'
+import { stopAppClosingSheet } from '../../test/paySheet'
 import { navigateTo } from '../../kit/navigation'
 import { settings } from '../../common/settings'
 
@@ -10,7 +10,7 @@ let app: Harness
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(stopAppKeepingDialogs)
+afterEach(stopAppClosingSheet)
 
 const buttons = () => [...app.top().querySelectorAll<HTMLButtonElement>('.pay-button')]
 const dialogText = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
