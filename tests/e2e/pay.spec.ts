@@ -116,6 +116,12 @@ test('pays a new order: the window, the sheet, the result, and no cancel once pa
   await expect(topPage(page)).toContainText('请在【场馆订单】中查看订单详情')
   await topPage(page).getByRole('button', { name: '查看订单' }).click()
   await expect(page).toHaveURL(/#\/pages\/orderList\/orderList$/)
+  // Newest first: the order just paid heads the "待使用" tab.
+  await topPage(page).getByRole('tab', { name: '待使用', exact: true }).click()
+  const first = topPage(page).locator('.order-card').first()
+  await expect(first.locator('.order-card__status')).toHaveText('待使用')
+  await expect(first.locator('.order-card__name')).toHaveText('篮球单次票')
+  await expect(first.locator('.order-card__price')).toHaveText('¥25')
 
   await page.clock.fastForward('11:00')
   await page.clock.runFor(2000)
