@@ -84,7 +84,11 @@ describe('reset', () => {
     const { user } = await c.login()
     const orders = async () => (await c.get(`${ORDER}/myOrder/getMyAllOrder.json`, { pageIndex: 0, pageSize: 50, userId: user.id, status: '' })).result.list.length
     const sampleCount = await orders()
-    await c.post(`${ORDER}/myOrder/createOrder.json`, { body: { yearStrategyId: 5001, orderChannel: 'APP', count: 1, userId: user.id } })
+    const created = await c.post(`${ORDER}/myOrder/createOrder.json`, {
+      body: { yearStrategyId: 5001, orderChannel: 'APP', count: 1, userId: user.id, userName: '', userTel: user.mobile, openId: '' },
+    })
+    expect(created).toMatchObject({ status: 'OK' })
+    expect(await orders()).toBe(sampleCount + 1)
     await c.post('/__test/fault', { body: { path: `${RES}/aboutUs`, count: 5, kind: 'error' } })
     expect(await c.post('/__test/reset')).toMatchObject({ status: 'OK' })
     expect(await orders()).toBe(sampleCount)
