@@ -8,6 +8,15 @@ import { jsonResponse, stubFetch } from '../test/fetchStub'
 const biz = { out_trade_no: '202401010000000001', total_amount: '59.70', subject: '奥体中心 游泳单次票' }
 const ORDER_INFO = `app_id=1&biz_content=${encodeURIComponent(JSON.stringify(biz))}&charset=utf-8&sign=abc%3D`
 
+/**
+ * The payment promise, marked as handled from the start: a rejection that comes while the
+ * test is still tapping must not count as unhandled before the test awaits it.
+ */
+function watched<T>(payment: Promise<T>): Promise<T> {
+  payment.catch(() => {})
+  return payment
+}
+
 const sheet = () => document.querySelector<HTMLElement>('.payment-sheet')
 const button = (text: '确认支付' | '取消') =>
   document.querySelector<HTMLButtonElement>(text === '取消' ? '.payment-sheet__cancel' : '.payment-sheet__confirm')
@@ -49,7 +58,7 @@ describe('the browser payment service', () => {
     let answer: (r: Response) => void = () => {}
     const sent = stubFetch(() => new Promise((resolve) => (answer = resolve)))
     const complete = vi.fn()
-    const paid = service.requestPayment({ provider: 'alipay', orderInfo: ORDER_INFO, complete })
+    const paid = watched(service.requestPayment({ provider: 'alipay', orderInfo: ORDER_INFO, complete }))
     await flushPromises()
     expect(sheet()!.textContent).toContain(biz.subject)
     expect(sheet()!.textContent).toContain('¥59.70')
@@ -68,7 +77,7 @@ describe('the browser payment service', () => {
   it('markup in the subject stays text', async () => {
     stubFetch()
     const info = `biz_content=${encodeURIComponent(JSON.stringify({ subject: '<b id="injected">x</b>', total_amount: '1' }))}`
-    const paid = service.requestPayment({ provider: 'alipay', orderInfo: info })
+    const paid = watched(service.requestPayment({ provider: 'alipay', orderInfo: info }))
     await flushPromises()
     expect(document.getElementById('injected')).toBeNull()
     expect(sheet()!.textContent).toContain('<b id="injected">x</b>')
@@ -83,7 +92,7 @@ describe('the browser payment service', () => {
   ])('rejects $what with its message, then completes', async ({ answer, errMsg }) => {
     stubFetch(answer)
     const complete = vi.fn()
-    const paid = service.requestPayment({ provider: 'alipay', orderInfo: ORDER_INFO, complete })
+    const paid = watched(service.requestPayment({ provider: 'alipay', orderInfo: ORDER_INFO, complete }))
     await flushPromises()
     await tap(button('确认支付'))
     await expect(paid).rejects.toEqual({ errMsg })
@@ -95,7 +104,7 @@ describe('the browser payment service', () => {
     { what: 'the mask', close: () => tap(document.querySelector<HTMLElement>('.van-overlay')) },
   ])('$what rejects with 62001 and sends nothing', async ({ close }) => {
     const sent = stubFetch()
-    const paid = service.requestPayment({ provider: 'alipay', orderInfo: ORDER_INFO })
+    const paid = watched(service.requestPayment({ provider: 'alipay', orderInfo: ORDER_INFO }))
     await flushPromises()
     await close()
     await expect(paid).rejects.toMatchObject({ errMsg: expect.stringContaining('62001') })
@@ -104,7 +113,7 @@ describe('the browser payment service', () => {
 
   it('refuses a second payment while the sheet is open', async () => {
     stubFetch()
-    const first = service.requestPayment({ provider: 'alipay', orderInfo: ORDER_INFO })
+    const first = watched(service.requestPayment({ provider: 'alipay', orderInfo: ORDER_INFO }))
     await flushPromises()
     await expect(service.requestPayment({ provider: 'alipay', orderInfo: ORDER_INFO })).rejects.toEqual({ errMsg: PAYMENT_RUNNING })
     await tap(button('取消'))
