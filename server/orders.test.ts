@@ -213,7 +213,7 @@ describe('course orders', () => {
     const { id, order_number } = (await signUp()).result
     expect(await pay(order_number, `${ORDER}/alipayCurriculum/returnPayInfo.json`)).toMatchObject({ status: 'OK' })
     expect((await courseList(1)).map((o) => o.id)).toContain(id)
-    expect((await courseList('', { refundStatus: 1 })).map((o) => o.status)).toEqual([3])
+    expect(new Set((await courseList('', { refundStatus: 1 })).map((o) => o.status))).toEqual(new Set([3]))
   })
 
   it('refuse a full class, a full class time and a class time of another class', async () => {
@@ -273,5 +273,24 @@ describe('the payment sandbox', () => {
       expect(await c.post('/sandbox/pay', { body: { orderInfo } })).toMatchObject({ status: 'OK' })
     }
     expect((await c.request('GET', '/payment/', { query: { payid: 'other', total: '0.01' } })).status).toBe(400)
+  })
+})
+
+describe('the seeded course orders and course types', () => {
+  it('seed more than a page of orders, every status among them, and a type without courses or with its own icon', async () => {
+    const all = (await c.post(`${ORDER}/curriculumOrder/getCurriculumOrder.json`, {
+      query: { userId: user.id, status: '' }, body: { pageNum: 0, pageSize: 100, userId: user.id, status: '', orderChannel: 'WEIXIN' },
+    })).result as { status: number; create_time: number }[]
+    expect(all.length).toBeGreaterThan(12)
+    expect(new Set(all.map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, 4, 5]))
+    // the unpaid ones can still be paid
+    expect(all.filter((o) => o.status === 0).every((o) => Date.now() - o.create_time < 600_000)).toBe(true)
+
+    const types = (await c.get(`${RES}/curriculum/getTrainingCurriculumType.json`)).result as { id: number; name: string; icon_name: string }[]
+    const courses = async (trainType: number) =>
+      (await c.get(`${RES}/curriculum/getTrainingCurriculumByType.json`, { pageNum: 1, pageSize: 10, trainType })).result
+    const counts = await Promise.all(types.map(async (t) => (await courses(t.id)).length))
+    expect(counts).toContain(0)
+    expect(types.find((t) => t.name === '网球')?.icon_name).toBe('icon-peixun')
   })
 })

@@ -15,7 +15,7 @@ export const PAYMENT_WINDOW_MS = 600_000
 /** Venue order status codes. */
 export const VENUE = { unpaid: 0, paid: 1, used: 2, refunding: 4, invalid: 5, refunded: 6, refundFailed: 7, expired: 8 }
 /** Course order status codes. */
-export const COURSE = { unpaid: 0, paid: 1, invalid: 2, refunded: 3 }
+export const COURSE = { unpaid: 0, paid: 1, invalid: 2, refunded: 3, failed: 4, abnormal: 5 }
 
 export const toCents = (yuan: number | string) => Math.round(Number(yuan) * 100)
 export const toYuan = (cents: number) => cents / 100
@@ -325,4 +325,40 @@ export function seedOrders(state: State): void {
   refundFailed.status = VENUE.refundFailed
   for (const row of refundFailed.rows) row.status = VENUE.refundFailed
   back(refundFailed, 12 * day)
+  seedCourseOrders(state, back)
+}
+
+/**
+ * More course orders of the demo account, one or more of every status, so that each tab of the course
+ * order list pages and each status colour shows. Spread over several classes, none of which they fill.
+ */
+function seedCourseOrders(state: State, back: (order: Order, ms: number) => void): void {
+  const user = state.demoAccount
+  const minute = 60_000
+  const day = 86_400_000
+  const student = { studentName: '李小红', phone: user.mobile, gender: '1', birthday: '2014-03-15', idCard: '', school: '实验小学' }
+  // Newest first: [course position, class (0 初级班, 1 提高班), status, age]
+  const seeds: [number, 0 | 1, number, number][] = [
+    [2, 0, COURSE.unpaid, minute],
+    [3, 1, COURSE.unpaid, 3 * minute],
+    [4, 0, COURSE.paid, day],
+    // unpaid past its payment window: expired when it is next read
+    [5, 0, COURSE.unpaid, 2 * day],
+    [6, 1, COURSE.failed, 4 * day],
+    [7, 0, COURSE.paid, 6 * day],
+    [8, 1, COURSE.abnormal, 8 * day],
+    [12, 0, COURSE.invalid, 10 * day],
+    [13, 0, COURSE.refunded, 12 * day],
+    [14, 1, COURSE.paid, 15 * day],
+    [15, 0, COURSE.unpaid, 18 * day],
+    [16, 0, COURSE.failed, 25 * day],
+    [17, 1, COURSE.paid, 30 * day],
+  ]
+  for (const [position, which, status, age] of seeds) {
+    const cls = CLASSES.filter((c) => c.curriculum_id === COURSES[position].id)[which]
+    const time = CLASS_TIMES.filter((t) => t.classId === cls.id).at(-1)
+    const order = createCourseOrder(state, user, cls, time?.id ?? 0, 'APP', student)
+    order.status = status
+    back(order, age)
+  }
 }

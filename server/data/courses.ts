@@ -50,9 +50,12 @@ export const COURSE_TYPES: CourseType[] = [
   { id: 1, name: '游泳', icon_name: '' },
   { id: 2, name: '篮球', icon_name: '' },
   { id: 3, name: '羽毛球', icon_name: 'icon-yumaoqiu' },
-  { id: 4, name: '网球', icon_name: '' },
+  // Its own icon, not the sport table's.
+  { id: 4, name: '网球', icon_name: 'icon-peixun' },
   { id: 5, name: '足球', icon_name: '' },
   { id: 6, name: '舞蹈', icon_name: '' },
+  // No courses yet.
+  { id: 7, name: '武术', icon_name: '' },
 ]
 
 const ORGS = ['姑苏体育培训中心', '吴中青少年体校', '太湖运动学院', '平江体育俱乐部']
@@ -72,6 +75,7 @@ const COURSE_NAMES: Record<number, string[]> = {
   4: ['少儿网球', '成人网球私教'],
   5: ['少儿足球启蒙', '青少年足球梯队'],
   6: ['少儿街舞'],
+  7: [],
 }
 
 export const COURSES: Course[] = []
