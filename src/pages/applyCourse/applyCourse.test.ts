@@ -185,7 +185,7 @@ describe('sign-up page', () => {
 
   it('an answer without the new order\'s number is a failure: its message, no pay-order page', async () => {
     await openApply()
-    vi.spyOn(api, 'courseOrder').mockResolvedValueOnce({ status: 'OK', message: '报名处理中', result: { id: 7 } })
+    vi.spyOn(api, 'courseOrder').mockResolvedValueOnce({ status: 'OK', message: '报名处理中', result: { id: 7 } as never })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await type('请填写报名学员姓名', '张小明')
     submit()
