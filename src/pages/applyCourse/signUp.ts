@@ -1,6 +1,7 @@
 // The sign-up form's rules: the checks a submit runs before anything is sent, the birth
 // date texts and the picker's bounds, and the body the order service receives.
 import { isBlank, isChineseName, isMobile, trimmed } from '../../common/formRules'
+import type { CourseSignUpBody } from '../../common/api'
 import type { ClassRow, Loose, UserRecord } from '../../common/records'
 
 /** What stops a submit, in the order it is checked, or null when the form may go. */
@@ -66,7 +67,7 @@ export function signUpBody(
   classTimeId: Loose,
   form: SignUpForm,
   come: string,
-): Record<string, unknown> {
+): CourseSignUpBody {
   return {
     userId: user.id,
     curriculumClassId: classRow.id,
