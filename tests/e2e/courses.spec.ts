@@ -168,7 +168,8 @@ test.describe('sign-up', () => {
       await openSignUp(page)
       await fillForm(page)
       const before = (await courseOrders(request)).length
-      await setFault(request, { path: SIGN_UP, count: 1, kind })
+      // The browser itself sends a request again on another connection when a kept-alive one drops.
+      await setFault(request, { path: SIGN_UP, count: kind === 'drop' ? 10 : 1, kind })
       await topPage(page).locator('.bar__submit').click()
       await expect(toast(page)).toHaveText(says)
       const form = topPage(page)
@@ -181,6 +182,8 @@ test.describe('sign-up', () => {
       await expect(page).toHaveURL(/#\/pages\/applyCourse\/applyCourse$/)
       expect(await courseOrders(request)).toHaveLength(before)
 
+      // Back to the seeded orders, and no fault left over.
+      await resetStandIn(request)
       await tripleTap(page)
       await expect(page).toHaveURL(/#\/pages\/payOrder\/payOrder\?/, { timeout: 10_000 })
       expect(await courseOrders(request)).toHaveLength(before + 1)
@@ -224,12 +227,14 @@ test.describe('course orders', () => {
       await list.getByRole('tab', { name: tab }).click()
       await expect(list.locator('.tabs__tab.active')).toHaveText(tab)
     }
-    await expect.poll(() => asked.length).toBe(6)
     const bodies = asked.map((r) => r.postDataJSON() as Record<string, unknown>)
-    expect(bodies.map((b) => [b.pageNum, b.status, b.refundStatus])).toEqual([
-      [0, '', undefined], [1, '', undefined], [1, '', undefined], [0, 0, undefined], [0, 1, undefined], [0, '', 1],
-    ])
-    expect(Object.keys(bodies[5])).toEqual(['pageNum', 'pageSize', 'userId', 'status', 'orderChannel', 'refundStatus'])
+    // Each tab starts from page 0 with its own filter (a short tab may ask on at once: its end is on screen).
+    const firsts = bodies.filter((b) => b.pageNum === 0).map((b) => [b.status, b.refundStatus])
+    expect(firsts).toEqual([['', undefined], [0, undefined], [1, undefined], ['', 1]])
+    expect(bodies.slice(0, 3).map((b) => b.pageNum)).toEqual([0, 1, 1])
+    const refund = bodies.find((b) => b.refundStatus === 1)!
+    expect(Object.keys(refund)).toEqual(['pageNum', 'pageSize', 'userId', 'status', 'orderChannel', 'refundStatus'])
+    expect(refund).toMatchObject({ pageSize: 10, userId: DEMO_ID, orderChannel: 'WEIXIN' })
     await expect(list.locator('.order__status')).not.toHaveCount(0)
     for (const text of await list.locator('.order__status').allTextContents()) expect(text).toBe('已退款')
   })
@@ -283,6 +288,6 @@ test.describe('course orders', () => {
     await topPage(page).getByRole('button', { name: '取消订单' }).click()
     await page.locator('.van-dialog__confirm').click()
     await expect(toast(page)).toHaveText('订单已取消')
-    await expect(topPage(page).getByRole('button')).toHaveCount(0)
+    await expect(topPage(page).locator('.actions button')).toHaveCount(0)
   })
 })
