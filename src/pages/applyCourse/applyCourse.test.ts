@@ -107,6 +107,15 @@ describe('sign-up page', () => {
     expect(Object.fromEntries(query)).toMatchObject({ orderNumber: order.order_number, orderId: String(order.id), type: '3' })
     expect(Math.abs(Number(query.get('orderTime')) - Date.now())).toBeLessThan(1000)
     expect(signUps()).toHaveLength(1)
+
+    // Back on the page, every choice kept, a new tap is a new sign-up.
+    await app.back()
+    expect(input('请填写报名学员姓名').value).toBe(' 张小明 ')
+    submit()
+    await app.settle()
+    expect(sent).toHaveBeenCalledTimes(2)
+    expect(sent.mock.calls[1][0]).toEqual(body)
+    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 4000 })
   })
 
   it('without touching the radios it sends the first time\'s id as it came, and gender 0', async () => {
