@@ -168,8 +168,10 @@ test.describe('sign-up', () => {
       await openSignUp(page)
       await fillForm(page)
       const before = (await courseOrders(request)).length
-      // The browser itself sends a request again on another connection when a kept-alive one drops.
-      await setFault(request, { path: SIGN_UP, count: kind === 'drop' ? 10 : 1, kind })
+      // A connection the stand-in drops is often sent again by the browser itself, unseen by the
+      // app; the browser's own routing cuts it for good.
+      if (kind === 'drop') await page.route((url) => url.pathname === SIGN_UP, (route) => route.abort('connectionreset'), { times: 1 })
+      else await setFault(request, { path: SIGN_UP, count: 1, kind })
       await topPage(page).locator('.bar__submit').click()
       await expect(toast(page)).toHaveText(says)
       const form = topPage(page)
@@ -182,8 +184,6 @@ test.describe('sign-up', () => {
       await expect(page).toHaveURL(/#\/pages\/applyCourse\/applyCourse$/)
       expect(await courseOrders(request)).toHaveLength(before)
 
-      // Back to the seeded orders, and no fault left over.
-      await resetStandIn(request)
       await tripleTap(page)
       await expect(page).toHaveURL(/#\/pages\/payOrder\/payOrder\?/, { timeout: 10_000 })
       expect(await courseOrders(request)).toHaveLength(before + 1)
