@@ -271,6 +271,7 @@ test.describe('course orders', () => {
     await openApp(page, 'pages/trainList/trainList')
     const list = topPage(page)
     await list.getByRole('tab', { name: '待付款' }).click()
+    await expect(list.locator('.order')).toHaveCount(2)
     await list.locator('.order__title').first().click()
     await expect(navTitle(page)).toHaveText('订单详情')
     const detail = topPage(page)
@@ -280,14 +281,18 @@ test.describe('course orders', () => {
     await expect(detail.locator('.line', { hasText: '付款时间：' })).toHaveText(/^付款时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     await expect(detail.locator('.line', { hasText: '班次：' })).toHaveText(/^班次：[\d.]+小时\/次 x \d+次$/)
 
-    await detail.getByRole('button', { name: '立即支付' }).click()
-    await expect(page).toHaveURL(/#\/pages\/payOrder\/payOrder\?orderNumber=\d+&orderId=\d+&orderTime=\d+&type=3$/)
-    await page.goBack()
-    await expect(navTitle(page)).toHaveText('订单详情')
-
-    await topPage(page).getByRole('button', { name: '取消订单' }).click()
+    await detail.getByRole('button', { name: '取消订单' }).click()
     await page.locator('.van-dialog__confirm').click()
     await expect(toast(page)).toHaveText('订单已取消')
-    await expect(topPage(page).locator('.actions button')).toHaveCount(0)
+    await expect(detail.locator('.actions button')).toHaveCount(0)
+
+    // The list shows the cancel only once it loads again.
+    await page.goBack()
+    await list.getByRole('tab', { name: '待付款' }).click()
+    await expect(list.locator('.order')).toHaveCount(1)
+    await list.locator('.order__title').first().click()
+    await topPage(page).getByRole('button', { name: '立即支付' }).click()
+    await expect(page).toHaveURL(/#\/pages\/payOrder\/payOrder\?orderNumber=\d+&orderId=\d+&orderTime=\d+&type=3$/)
+    await expect(navTitle(page)).toHaveText('订单支付')
   })
 })
