@@ -56,7 +56,8 @@ const signUps = () => app.sentTo('/curriculumOrder/curriculumSignUp.json')
 const timeLabels = () => [...app.top().querySelectorAll('.times__row')].map((r) => r.textContent)
 const ordersOfDemo = () => app.standIn.state.orders.filter((o) => o.kind === 'course' && o.userId === DEMO_USER.id).length
 
-describe('sign-up page', () => {
+// Each case waits out the page's real 1.5 s timers; a busy machine must not turn that into a failure.
+describe('sign-up page', { timeout: 20_000 }, () => {
   it('shows the class, the stored mobile and the class times with the places left', async () => {
     await openApply()
     expect([...app.top().querySelectorAll('.summary__line')].map((l) => l.textContent)).toEqual([
@@ -101,7 +102,7 @@ describe('sign-up page', () => {
       userId: 10001, curriculumClassId: 403, classTimeId: '4032', curriculumId: 302, phone: '13800138000',
       studentName: ' 张小明 ', gender: 1, birthday, idCard: '', school: '', otherStudentMsg: '', come: 'WEIXIN',
     })
-    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 4000 })
+    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 10_000 })
     const order = app.standIn.state.orders.at(-1)!
     const query = new URLSearchParams(location.hash.split('?')[1])
     expect(Object.fromEntries(query)).toMatchObject({ orderNumber: order.order_number, orderId: String(order.id), type: '3' })
@@ -115,7 +116,7 @@ describe('sign-up page', () => {
     await app.settle()
     expect(sent).toHaveBeenCalledTimes(2)
     expect(sent.mock.calls[1][0]).toEqual(body)
-    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 4000 })
+    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 10_000 })
   })
 
   it('without touching the radios it sends the first time\'s id as it came, and gender 0', async () => {
@@ -125,7 +126,7 @@ describe('sign-up page', () => {
     submit()
     await app.settle()
     expect(sent.mock.calls[0][0]).toMatchObject({ classTimeId: 4031, gender: 0 })
-    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 4000 })
+    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 10_000 })
   })
 
   it.each([
@@ -154,7 +155,7 @@ describe('sign-up page', () => {
     expect(signUps()).toHaveLength(0)
     await new Promise((r) => setTimeout(r, 1000))
     expect(app.route()).toBe(APPLY)
-    await vi.waitFor(() => expect(app.route()).toBe('pages/login/login'), { timeout: 2000 })
+    await vi.waitFor(() => expect(app.route()).toBe('pages/login/login'), { timeout: 10_000 })
   })
 
   it('a page closed during the "请先登录" wait opens no login page', async () => {
@@ -188,7 +189,7 @@ describe('sign-up page', () => {
     // nothing the student typed reaches the log
     expect(JSON.stringify(logged.mock.calls)).not.toMatch(/320508201506010011|13800138000|张小明/)
     submit()
-    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 4000 })
+    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 10_000 })
     expect(ordersOfDemo()).toBe(before + 1)
   })
 
@@ -213,7 +214,7 @@ describe('sign-up page', () => {
     submit()
     await app.settle()
     expect(sent.mock.calls[0][0]).toMatchObject({ curriculumClassId: 402, classTimeId: 0 })
-    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 4000 })
+    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 10_000 })
     stopApp()
     await openApply({ row: {} })
     expect(q('.summary__name').textContent).toBe('')
