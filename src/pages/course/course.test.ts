@@ -33,7 +33,8 @@ const q = (selector: string) => app.top().querySelector<HTMLElement>(selector)
 const cards = () => [...app.top().querySelectorAll<HTMLElement>('.card')]
 const lines = (card: HTMLElement) => [...card.querySelectorAll('.card__line')].map((l) => l.textContent)
 
-describe('course page', () => {
+// Loading the app on a busy machine may take longer than a test's usual time.
+describe('course page', { timeout: 20_000 }, () => {
   it('shows the header of the course and its classes; a full class cannot be chosen', async () => {
     await openCourse(301)
     expect(q('.head__title')!.textContent).toBe('少儿游泳启蒙')

@@ -21,7 +21,8 @@ async function openTrain(faults?: Parameters<typeof startApp>[1]) {
   await app.open(TRAIN)
 }
 
-describe('training page', () => {
+// Loading the app on a busy machine may take longer than a test's usual time.
+describe('training page', { timeout: 20_000 }, () => {
   it('shows the types with their icons and pages through the first type from page 1', async () => {
     await openTrain()
     expect(cells().map((c) => c.textContent)).toEqual(['游泳', '篮球', '羽毛球', '网球', '足球', '舞蹈', '武术'])

@@ -47,7 +47,8 @@ const buttons = (row: HTMLElement) => [...row.querySelectorAll('button')].map((b
 const unpaidRow = () => rows().find((r) => buttons(r).length > 0)!
 const cancels = () => app.sentTo('/curriculumOrder/cancelOrderByOrderId.json')
 
-describe('course order list', () => {
+// Loading the app on a busy machine may take longer than a test's usual time.
+describe('course order list', { timeout: 20_000 }, () => {
   it('asks each tab with its filters from page 0, the refund flag last on the refund tab', async () => {
     const asked = vi.spyOn(api, 'getCurriculumOrder')
     await openList()

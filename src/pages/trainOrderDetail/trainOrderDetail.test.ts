@@ -39,7 +39,8 @@ async function openDetail(status: number, faults?: Parameters<typeof startApp>[1
 const lines = () => [...app.top().querySelectorAll('.line, .note, .info__title')].map((l) => l.textContent)
 const buttons = () => [...app.top().querySelectorAll('.actions button')].map((b) => b.textContent)
 
-describe('course order detail', () => {
+// Loading the app on a busy machine may take longer than a test's usual time.
+describe('course order detail', { timeout: 20_000 }, () => {
   it('shows the lines of an unpaid order and its two actions; paying passes the order on', async () => {
     const order = await openDetail(0)
     expect(app.sentTo(PATH)[0].names).toEqual(['userId', 'orderId'])
