@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, navTitle, openApp, resetStandIn, setFault, topPage } from './helpers'
+import { consoleLines, logIn, navTitle, openApp, pageErrors, resetStandIn, setFault, topPage } from './helpers'
 
 // Training courses: the catalogue, a class's sign-up and its payment, the course orders.
 
@@ -164,6 +164,8 @@ test.describe('sign-up', () => {
     { kind: 'drop' as const, says: '网络异常，请稍后重试' },
   ]) {
     test(`a failed sign-up (${kind}) says so, keeps every field and stays; a retry creates one order`, async ({ page, request }) => {
+      const errors = pageErrors(page)
+      const lines = consoleLines(page)
       await logIn(page)
       await openSignUp(page)
       await fillForm(page)
@@ -187,6 +189,9 @@ test.describe('sign-up', () => {
       await tripleTap(page)
       await expect(page).toHaveURL(/#\/pages\/payOrder\/payOrder\?/, { timeout: 10_000 })
       expect(await courseOrders(request)).toHaveLength(before + 1)
+      // What the student's form holds never reaches the log.
+      expect(lines.filter((line) => /320508201506010011|张小明|实验小学/.test(line))).toEqual([])
+      expect(errors).toEqual([])
     })
   }
 
