@@ -101,7 +101,7 @@ test.describe('course catalogue', () => {
 })
 
 test.describe('sign-up', () => {
-  test('three quick taps send one sign-up with the body keys in order, and the pay-order page opens with type 3', async ({ page, request }) => {
+  test('three quick taps send one sign-up with the body keys in order; it is paid on the pay-order page and listed as paid', async ({ page, request }) => {
     await logIn(page)
     await openSignUp(page)
     await fillForm(page)
@@ -119,6 +119,21 @@ test.describe('sign-up', () => {
     const [newest] = await courseOrders(request)
     expect(page.url()).toContain(`orderNumber=${newest.order_number}&orderId=${newest.id}`)
     expect(newest.status).toBe(0)
+
+    // Paid through the payment sandbox, the order is listed as paid.
+    await topPage(page).locator('.pay-button').click()
+    await page.locator('.payment-sheet').getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/#\/pages\/payResult\/payResult\?status=1&type=3$/)
+    await expect(topPage(page)).toContainText('支付成功')
+    await topPage(page).getByRole('button', { name: '查看订单' }).click()
+    await expect(page).toHaveURL(/#\/pages\/trainList\/trainList$/)
+    const list = topPage(page)
+    await list.getByRole('tab', { name: '已支付' }).click()
+    const paid = (await courseOrders(request)).filter((o) => o.status === 1)
+    expect(paid[0].id).toBe(newest.id)
+    await expect(list.locator('.order')).toHaveCount(paid.length)
+    await expect(list.locator('.order').first().locator('.order__title')).toHaveText('少儿蛙泳提高\u00a0\u00a0初级班')
+    await expect(list.locator('.order').first().locator('.order__status')).toHaveText('已支付')
   })
 
   const checks = [
