@@ -1,5 +1,5 @@
-// Cancelling an unpaid venue order, as the order list and the order detail both do it:
-// ask first, then one request, and tell the user how it ended.
+// Cancelling an unpaid order, as the order lists and the order details do it: asked
+// first, then one request, and the user is told how it ended.
 import { showModal, toast } from '../kit/ui'
 import { api } from './api'
 import { notError } from './envelope'
@@ -10,10 +10,11 @@ import { NETWORK_FAILURE_TEXT, failureText, messageOf } from './request'
 export const CANCELLED_STATUS = 5
 
 /**
- * Asks "确定取消该订单?" and, when confirmed, cancels the order. Resolves true only when the
- * order service accepted; a refusal or a failed exchange is shown and changes nothing.
+ * Asks "确定取消该订单?" and, when confirmed, sends the cancel. Resolves true only when the
+ * order service accepted (its words shown); a refusal or a failed exchange is shown and
+ * changes nothing, and so does keeping the order.
  */
-export async function cancelVenueOrder(orderId: Loose): Promise<boolean> {
+async function askAndCancel(send: () => Promise<unknown>): Promise<boolean> {
   const { confirm } = await showModal({ title: '提示', content: '确定取消该订单?' })
   if (!confirm) {
     console.log('用户点击取消')
@@ -21,7 +22,7 @@ export async function cancelVenueOrder(orderId: Loose): Promise<boolean> {
   }
   let answer: unknown
   try {
-    answer = await api.cancelOrder({ orderId })
+    answer = await send()
   } catch (failure) {
     console.error('取消订单--' + failureText(failure))
     toast(NETWORK_FAILURE_TEXT)
@@ -36,4 +37,14 @@ export async function cancelVenueOrder(orderId: Loose): Promise<boolean> {
   const said = answer.result?.returnMessage
   if (typeof said === 'string' && said !== '') toast(said)
   return true
+}
+
+/** A venue order (ticket or field): the service takes only its id. */
+export function cancelVenueOrder(orderId: Loose): Promise<boolean> {
+  return askAndCancel(() => api.cancelOrder({ orderId }))
+}
+
+/** A course order; `keys` names `orderId` and `userId` in the order the caller sends them. */
+export function cancelCourseOrder(keys: { orderId: Loose; userId: Loose | undefined }): Promise<boolean> {
+  return askAndCancel(() => api.cancelCurriculumOrder(keys))
 }
