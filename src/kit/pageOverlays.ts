@@ -1,12 +1,11 @@
 // A loader or a modal dialog that a page opened goes away with the page: left open, it would
 // sit over the page beneath with nothing to close it.
 import { onUnmounted } from 'vue'
-import { closeDialog } from 'vant'
-import { hideLoading } from './ui'
+import { closeModal, hideLoading } from './ui'
 
 export function closeOverlaysOnUnload(): void {
   onUnmounted(() => {
     hideLoading()
-    closeDialog()
+    closeModal()
   })
 }

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { installPages, navigateTo, uninstallPages } from './navigation'
 import { requestBack, type AppConfig } from './stack'
-import { closeWaiting, hideLoading, showLoading, showModal, showWaiting, toast, type ModalResult } from './ui'
+import { closeModal, closeWaiting, hideLoading, showLoading, showModal, showWaiting, toast, type ModalResult } from './ui'
 
 const plain = (name: string) => ({ default: defineComponent({ setup: () => () => h('p', name) }) })
 
@@ -97,6 +97,17 @@ describe('modal dialog and the back key', () => {
     await settle()
     expect(second.value).toEqual({ confirm: true, cancel: false })
     // The back key is the page's again.
+    expect(requestBack(1, 'backbutton')).toBe('done')
+  })
+
+  it('closed from code (its page went away), it settles as a cancel and holds the back no more', async () => {
+    await startOn('pages/form/form')
+    const answer = track(showModal({ content: '请先登录' }))
+    await vi.waitFor(() => expect(dialogShown()).toBe(true), { timeout: 5000 })
+    closeModal()
+    await settle()
+    expect(answer.value).toEqual({ confirm: false, cancel: true })
+    expect(dialogShown()).toBe(false)
     expect(requestBack(1, 'backbutton')).toBe('done')
   })
 })

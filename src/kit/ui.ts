@@ -116,6 +116,16 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   })
 }
 
+/**
+ * Closes the dialog on screen, if any, as a cancel: its promise settles and the back key is
+ * the page's again. (The library's own close would leave both hanging.)
+ */
+export function closeModal(): void {
+  if (!cancelShownModal) return
+  closeDialog()
+  cancelShownModal()
+}
+
 /** Alert with a single OK button. */
 export async function alert(content: string, title?: string): Promise<void> {
   await showModal({ title, content, showCancel: false })

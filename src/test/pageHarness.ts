@@ -3,10 +3,10 @@
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { closeDialog } from 'vant'
 import type { StandInApp } from '../../server/app'
 import { useStandIn } from './standIn'
 import { installPages, uninstallPages } from '../kit/navigation'
+import { closeModal } from '../kit/ui'
 import PageStack from '../kit/PageStack.vue'
 import { fire, requestBack, topPage } from '../kit/stack'
 import type { FaultKind } from '../../server/faults'
@@ -100,7 +100,7 @@ export async function startApp(hash = '', faults: Record<string, FaultKind> = {}
  * the next test of the file still sees its toasts and dialogs.
  */
 export function stopApp(): void {
-  closeDialog()
+  closeModal()
   current?.wrapper.unmount()
   current = null
   uninstallPages()

@@ -6,6 +6,7 @@ import { writeStored } from '../../common/storageKeys'
 import { setStorageSync } from '../../kit/storage'
 import type { ClassRow } from '../../common/records'
 import { getDate } from './signUp'
+import { confirmDialog } from '../../test/accountHarness'
 import { createApp } from '../../../server/app'
 
 // The toasts the page shows, in order (the library's own toast outlives each test's document).
@@ -109,8 +110,11 @@ describe('sign-up page', { timeout: 20_000 }, () => {
     expect(Math.abs(Number(query.get('orderTime')) - Date.now())).toBeLessThan(1000)
     expect(signUps()).toHaveLength(1)
 
-    // Back on the page, every choice kept, a new tap is a new sign-up.
+    // Back on the page (the pay-order page asks first), every choice kept, a new tap is a new sign-up.
     await app.back()
+    confirmDialog()
+    await vi.waitFor(() => expect(app.route()).toBe(APPLY), { timeout: 10_000 })
+    await app.settle()
     expect(input('请填写报名学员姓名').value).toBe(' 张小明 ')
     submit()
     await app.settle()
