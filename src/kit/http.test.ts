@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest, plainGet, request, REQUEST_TIMEOUT_MS } from './http'
+import { httpRequest, isExchangeFailure, plainGet, request, REQUEST_TIMEOUT_MS } from './http'
 import { hangUntilAborted, jsonResponse, stubFetch } from '../test/fetchStub'
 
 afterEach(() => {
@@ -27,6 +27,18 @@ describe('answers', () => {
   ])('%s resolves as shown', async (_label, answer, expected) => {
     stubFetch(answer)
     await expect(request({ url: '/x' })).resolves.toMatchObject(expected)
+  })
+
+  it.each([
+    ['a 200 envelope', () => jsonResponse({ status: 'ERROR', message: '库存不足' }), false],
+    ['a 400 envelope', () => jsonResponse(envelope, 400), false],
+    ['a 500 envelope', () => jsonResponse(envelope, 500), true],
+    ['an HTML 502 page', () => new Response('<html>Bad Gateway</html>', { status: 502 }), true],
+    ['a 200 body that is not JSON', () => new Response('oops', { status: 200 }), true],
+    ['an object without status', () => jsonResponse({ info: 'OK' }), true],
+  ])('tells a failed exchange from the service: %s', async (_label, answer, failed) => {
+    stubFetch(answer)
+    expect(isExchangeFailure(await request({ url: '/x' }))).toBe(failed)
   })
 
   it('passes any JSON object through when the caller reads no envelope', async () => {

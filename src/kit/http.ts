@@ -141,8 +141,25 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+// Answers that say nothing of the service's own decision: bodies the client made itself because
+// what came back could not be read, and whatever came with a 5xx status (a gateway or a crash
+// between the app and the service). Kept beside the body rather than inside it, so the body
+// stays as the service sent it.
+const failedExchanges = new WeakSet<object>()
+
+/**
+ * Whether an answer is a failed exchange rather than the service's own word: the client made
+ * it (the body was not JSON, not an object, or had no `status`), or it came with HTTP 5xx.
+ * An order may or may not have been made behind such an answer.
+ */
+export function isExchangeFailure(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && failedExchanges.has(answer)
+}
+
 function badAnswer(statusCode: number, what: string): BadAnswer {
-  return { status: 'ERROR', info: 'ERROR', message: `HTTP ${statusCode}: ${what}`, code: statusCode, result: null }
+  const answer: BadAnswer = { status: 'ERROR', info: 'ERROR', message: `HTTP ${statusCode}: ${what}`, code: statusCode, result: null }
+  failedExchanges.add(answer)
+  return answer
 }
 
 /** Reads the body as the caller expects it; anything else becomes an "ERROR" answer. */
@@ -169,7 +186,9 @@ async function exchange(options: RequestOptions): Promise<HttpResult> {
     outgoing.json = data
   }
   const { status, text } = await send(outgoing)
-  return { data: readBody(text, status, options.envelope ?? true), statusCode: status }
+  const body = readBody(text, status, options.envelope ?? true)
+  if (status >= 500 && typeof body === 'object' && body !== null) failedExchanges.add(body)
+  return { data: body, statusCode: status }
 }
 
 /** Resolves with the answer body whatever the HTTP status; rejects with an HttpFailure. */
