@@ -1,6 +1,6 @@
 // Lint: the recommended JavaScript, TypeScript and Vue rules, and the import rules that hold
-// the layers (src/kit ← src/common ← src/pages and src/components). Syntax-only rules, no
-// type information: lint stays a matter of seconds.
+// the layers (src/kit ← src/common ← src/pages and src/components ← src/app, the app shell).
+// Syntax-only rules, no type information: lint stays a matter of seconds.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -11,6 +11,8 @@ const TESTS = ['**/*.test.ts', 'src/test/**', 'tests/**']
 
 const SERVER = { regex: '^(\\.\\./)+server(/|$)', message: 'Only tests reach the stand-in back end.' }
 const COMMON = { regex: '^((\\.\\./)+|@/)common(/|$)', message: 'The kit is the layer below common: it must not import it.' }
+const APP = { regex: '^((\\.\\./)+|@/)app(/|$)', message: 'The app shell is the top layer: nothing below it imports it.' }
+const PAGES = { regex: '^((\\.\\./)+|@/)(pages|components)(/|$)', message: 'Only the app shell imports pages; common and the kit sit below them.' }
 const PLATFORM = [
   { group: ['vant', 'vant/*', '@vant/*'], message: 'Pages and components use the UI library through src/kit.' },
   { group: ['@capacitor/*'], message: 'Pages and components use the native bridge through src/kit.' },
@@ -57,15 +59,20 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [SERVER] }] },
   },
   {
+    files: ['src/common/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, APP, PAGES] }] },
+  },
+  {
     files: ['src/kit/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, COMMON] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, COMMON, APP, PAGES] }] },
   },
   {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [SERVER, ...PLATFORM] }],
+      'no-restricted-imports': ['error', { patterns: [SERVER, APP, ...PLATFORM] }],
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformProperties],
     },

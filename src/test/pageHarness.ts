@@ -10,7 +10,7 @@ import { closeModal } from '../kit/ui'
 import PageStack from '../kit/PageStack.vue'
 import { fire, requestBack, topPage } from '../kit/stack'
 import type { FaultKind } from '../../server/faults'
-import { appConfig } from '../common/pages'
+import { appConfig } from '../app/pages'
 
 export interface Sent {
   path: string

@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import './styles/global.css'
+import '../styles/global.css'
 import App from './App.vue'
-import { installPages } from './kit'
-import { appConfig } from './common/pages'
+import { installPages } from '../kit'
+import { appConfig } from './pages'
 
 const app = createApp(App)
 app.use(createPinia())
