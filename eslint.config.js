@@ -1,5 +1,6 @@
 // Lint: the recommended JavaScript, TypeScript and Vue rules, and the import rules that hold
-// the layers (src/kit ← src/common ← src/pages and src/components ← src/app, the app shell).
+// the layers (src/kit ← src/common ← src/pages and src/components ← src/app, the app shell)
+// and keep contract/ (the record shapes of the app and the stand-in) free of both.
 // Syntax-only rules, no type information: lint stays a matter of seconds.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
@@ -9,6 +10,10 @@ import globals from 'globals'
 /** Test code: it may reach the stand-in, the browser's storage and fetch directly. */
 const TESTS = ['**/*.test.ts', 'src/test/**', 'tests/**']
 
+const CONTRACT_ONLY = {
+  regex: '^(\\.\\./)+(src|server)(/|$)|^@/',
+  message: 'The record shapes that the app and the stand-in share depend on neither of them.',
+}
 const SERVER = { regex: '^(\\.\\./)+server(/|$)', message: 'Only tests reach the stand-in back end.' }
 const COMMON = { regex: '^((\\.\\./)+|@/)common(/|$)', message: 'The kit is the layer below common: it must not import it.' }
 const APP = { regex: '^((\\.\\./)+|@/)app(/|$)', message: 'The app shell is the top layer: nothing below it imports it.' }
@@ -62,6 +67,10 @@ export default tseslint.config(
     files: ['src/common/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, APP, PAGES] }] },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [CONTRACT_ONLY] }] },
   },
   {
     files: ['src/kit/**/*.{ts,vue}'],

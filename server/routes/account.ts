@@ -4,7 +4,7 @@ import { Hono } from 'hono'
 import { MOBILE_RULE, ok, op, refuse, required, str, type Params } from '../envelope.ts'
 import { CODE_ATTEMPTS, capText } from '../limits.ts'
 import { hashPassword, sameText, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State } from '../state.ts'
-import type { CookieResult, UserRecord } from '../../src/common/records.ts'
+import type { CookieResult, UserRecord } from '../../contract/records.ts'
 
 const SMS_VALID_MS = 5 * 60_000
 /** The password format of a reset: 6 to 20 ASCII letters or digits. */

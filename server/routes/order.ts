@@ -15,7 +15,7 @@ import { capText } from '../limits.ts'
 import { SITE_TICKETS, TIME_INTERVALS, YEAR_STRATEGY_TICKETS } from '../data/tickets.ts'
 import type {
   CourseOrderDetailResult, CourseOrderRow, CreateOrderResult, SignUpResult, VenueOrderDetails, VenueOrderListResult,
-} from '../../src/common/records.ts'
+} from '../../contract/records.ts'
 
 const CHANNELS = ['APP', 'WEIXIN']
 const ID_MAX = Number.MAX_SAFE_INTEGER

@@ -13,7 +13,7 @@ import { VENUES, findVenue, type Venue } from '../data/venues.ts'
 import type {
   BannerResult, BookingGrid, CategoryVenueResult, ClassificationResult, ClassRow, ClassTime, CourseRow, CourseType,
   FeaturedVenueResult, RegionVenueResult, SiteTicketResult, VenueDetailResult, YearStrategyResult,
-} from '../../src/common/records.ts'
+} from '../../contract/records.ts'
 
 /** Distance from the position the client sent (`clientLat`, `clientLng`) to a venue, in metres. */
 function distanceFrom(p: Params): (v: Venue) => number {
