@@ -84,7 +84,7 @@ describe('an order whose answer was lost', () => {
     const made = await post('field', fieldBody(g, cells))
     const reloaded = await grid()
     const again = reloaded.priceList.filter((x: any) => cells.some((cell: any) => cell.fieldId === x.fieldId && cell.timeIntervalId === x.timeIntervalId))
-    expect(again.map((x: any) => x.status)).toEqual([2, 2])
+    expect(again.map((x: any) => Number(x.status))).toEqual([2, 2])
     expect(await post('field', fieldBody(reloaded, [...again].reverse()))).toMatchObject({ status: 'OK', result: made.result })
   })
 
@@ -214,7 +214,7 @@ describe('the order list', () => {
     const seededCancelled = state.orders.find((o) => o.kind === 'venue' && o.status === VENUE.invalid)!
     const paid = createTicketOrder(state, state.demoAccount, YEAR_STRATEGY_TICKETS[0], 1, 'APP')
     payOrder(state, paid)
-    fillWith(MAX_ORDERS, VENUE.invalid)
+    fillWith(MAX_ORDERS - state.orders.length, VENUE.invalid)
     const lastCancelled = state.orders.at(-1)!
     const unpaid = numberOf(await post('ticket', await bodyOf('ticket')))
     expect(state.orders.length).toBeLessThanOrEqual(MAX_ORDERS)
@@ -226,7 +226,7 @@ describe('the order list', () => {
 
   it('full of paid orders makes room from the oldest paid ones rather than refuse or drop an unpaid one', async () => {
     const state = c.app.state
-    fillWith(MAX_ORDERS, VENUE.paid)
+    fillWith(MAX_ORDERS - state.orders.length, VENUE.paid)
     const oldest = state.orders.find((o) => o.kind === 'venue' && o.status === VENUE.paid)!.order_number
     const answer = await post('ticket', await bodyOf('ticket'))
     expect(answer.status, answer.message).toBe('OK')

@@ -30,6 +30,14 @@ async function pay(orderNumber: string, path = `${ORDER}/alipay/returnPayInfo.js
   return c.post('/sandbox/pay', { body: { orderInfo: info.result } })
 }
 
+/** A second account, signed up by SMS code. */
+async function otherUser(mobile = '13500135000'): Promise<UserRecord> {
+  const sent = await c.post(`${ORDER}/user/sendRegisterMsg`, { query: { mobile } })
+  const code = (await c.get('/__test/sms', { mobile })).result.code
+  await c.post(`${ORDER}/user/register`, { query: { mobile, password: 'pw123456', authCode: code, cookie: sent.result.cookie } })
+  return (await c.login(mobile, 'pw123456')).user
+}
+
 const age = (orderNumber: string, ageMs: number) => c.post('/__test/order-time', { body: { orderNumber, ageMs } })
 
 describe('ticket orders', () => {
@@ -89,12 +97,14 @@ describe('ticket orders', () => {
   })
 
   it('list newest first, ten to a page counted from 0, with the refund tab showing refunds only', async () => {
-    for (let i = 0; i < 12; i++) await ticketOrder()
+    // Each cancelled at once: a user holds only a few unpaid orders at a time.
+    for (let i = 0; i < 12; i++) await c.get(`${ORDER}/myOrder/cancelOrderByOrderId.json`, { orderId: (await ticketOrder()).result.id })
     const first = await list({ pageSize: 10 })
     const second = await list({ pageIndex: 1, pageSize: 10 })
     expect(first).toHaveLength(10)
     expect(second.length).toBe(12 + 7 - 10) // seven sample venue orders of the demo account
-    expect(first[0].order_number > second[0].order_number).toBe(true)
+    const times = [...first, ...second].map((o) => (o as { order_time?: number }).order_time!)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
     expect((await list({ refundStatus: 1 })).map((o) => o.status)).toEqual([4, 6, 7])
     expect((await list({ status: 2 })).map((o) => o.status)).toEqual([2])
   })
@@ -131,7 +141,8 @@ describe('field orders', () => {
 
     const after = await grid()
     for (const cell of [a, b, other]) expect(statusOf(after, cell)).not.toBe(0)
-    const again = await order(body(after, [other]))
+    const stranger = await otherUser()
+    const again = await order({ ...body(after, [other]), userId: stranger.id, userName: stranger.nickname, userTel: stranger.mobile })
     expect(again).toMatchObject({ status: 'ERROR', result: { returnMessage: expect.stringContaining('已被预订') } })
 
     const d = (await details(created.result.orderNumber)).result
@@ -220,8 +231,12 @@ describe('course orders', () => {
     const full = (await classes(301)).find((cls: any) => cls.sign_up === cls.max_people)
     expect((await signUp({ curriculumClassId: full.id, curriculumId: 301, classTimeId: full.id * 10 + 2 })).message).toBe('该班级名额已满')
     expect((await signUp({ classTimeId: 4021 })).message).toBe('请选择上课时段')
-    // The Saturday time of this class has six places, three of them taken.
-    for (let i = 0; i < 3; i++) expect((await signUp({ curriculumClassId: 404, classTimeId: 4041 })).status).toBe('OK')
+    // The Saturday time of this class has six places, three of them taken; paid sign-ups take the rest.
+    for (const studentName of ['王小明', '张小刚', '赵小丽']) {
+      const made = await signUp({ curriculumClassId: 404, classTimeId: 4041, studentName })
+      expect(made.status).toBe('OK')
+      await pay(made.result.order_number, `${ORDER}/alipayCurriculum/returnPayInfo.json`)
+    }
     expect((await signUp({ curriculumClassId: 404, classTimeId: 4041 })).message).toBe('该时段名额已满，请选择其他时段')
     expect((await signUp({ curriculumClassId: 404, classTimeId: 4042 })).status).toBe('OK')
   })
@@ -233,11 +248,7 @@ describe('another user', () => {
     const course = (await c.post(`${ORDER}/curriculumOrder/curriculumSignUp.json`, {
       body: { userId: user.id, curriculumClassId: 403, classTimeId: 4031, curriculumId: 302, phone: user.mobile, studentName: '李小红', gender: 0, birthday: '2014-03-05', come: 'APP' },
     })).result
-    const mobile = '13500135000'
-    const sent = await c.post(`${ORDER}/user/sendRegisterMsg`, { query: { mobile } })
-    const code = (await c.get('/__test/sms', { mobile })).result.code
-    await c.post(`${ORDER}/user/register`, { query: { mobile, password: 'pw123456', authCode: code, cookie: sent.result.cookie } })
-    const other = (await c.login(mobile, 'pw123456')).user
+    const other = await otherUser()
 
     for (const [path, query] of [
       [`${ORDER}/myOrder/getOrderDetails.json`, { userId: other.id, orderNumber }],
@@ -257,7 +268,7 @@ describe('the payment sandbox', () => {
   it('pays only with payment order strings it issued', async () => {
     const { orderNumber } = (await ticketOrder()).result
     const info = (await c.get<string>(`${ORDER}/alipay/returnPayInfo.json`, { userId: user.id, orderNumber })).result
-    const other = (await ticketOrder()).result.orderNumber
+    const other = (await ticketOrder(2)).result.orderNumber
     for (const orderInfo of [info.replace(orderNumber, other), info.replace(/sign=.*/, 'sign=abc'), 'app_id=1', '']) {
       expect((await c.post('/sandbox/pay', { body: { orderInfo } })).status).toBe('ERROR')
     }

@@ -47,8 +47,10 @@ const holds = (order: Order) =>
 export const cellKey = (ticketId: number, date: string, fieldId: number, intervalId: string) =>
   `${ticketId}|${date}|${fieldId}|${intervalId}`
 
-export function bookedCells(state: State): Set<string> {
-  return new Set(venueOrders(state).filter(holds).flatMap((o) => o.cells ?? []))
+/** The order that holds a cell, if any. */
+export function cellHolder(state: State, key: string): VenueOrder | undefined {
+  const booker = state.book.cellBooker(key)
+  return booker && holds(refresh(state, booker)) ? booker : undefined
 }
 
 export function classSignUp(state: State, cls: CourseClass): number {
@@ -74,13 +76,65 @@ export function isBookableDay(state: State, ticket: SiteTicket, date: string): b
 
 /** Refused, with words for the user, unless the ticket sells the day. */
 export function refuseUnbookableDay(state: State, ticket: SiteTicket, date: string): void {
-  if (!isBookableDay(state, ticket, date)) refuse('该日期不可预订', { returnMessage: '该日期不可预订' })
+  if (!isBookableDay(state, ticket, date)) refuseOrder('该日期不可预订')
+}
+
+/** A refusal of an order, in the words the booking pages show: `message`, and `returnMessage` of its result. */
+export function refuseOrder(returnMessage: string): never {
+  refuse(returnMessage, { returnMessage })
+}
+
+/** The most orders the stand-in keeps. */
+export const MAX_ORDERS = 10_000
+/** A full list is trimmed to this, so that it is trimmed again only a thousand orders later. */
+const TRIMMED_ORDERS = MAX_ORDERS - MAX_ORDERS / 10
+
+/** Over and done with: used, cancelled, expired or refunded. */
+function settled(order: Order): boolean {
+  if (order.kind === 'course') return order.status === COURSE.invalid || order.status === COURSE.refunded
+  return [VENUE.used, VENUE.invalid, VENUE.refunded, VENUE.expired].includes(order.status)
+}
+
+/** Paid for a time that has passed: nothing left to show at the gate. */
+function usedUp(order: Order, today: string): boolean {
+  if (order.kind === 'course' || order.status !== VENUE.paid) return false
+  if (order.order_type === 2) return (order.date ?? '') < today
+  return order.rows.every((row) => row.end_time !== '' && row.end_time < today)
+}
+
+/**
+ * Room for one more order. A full list lets go of its oldest settled orders first, then of paid ones
+ * whose time has passed, and only then of the oldest other ones; never of an unpaid order whose payment
+ * window is open. A list full of those refuses the new order.
+ */
+function makeRoom(state: State): void {
+  const list = state.orders
+  if (list.length < MAX_ORDERS) return
+  const today = localDate(state.now())
+  const gone = new Set<Order>()
+  let excess = list.length + 1 - TRIMMED_ORDERS
+  for (const goes of [settled, (o: Order) => usedUp(o, today), (o: Order) => o.status !== 0]) {
+    for (const order of list) {
+      if (excess <= 0) break
+      if (!gone.has(order) && goes(refresh(state, order))) {
+        gone.add(order)
+        excess--
+      }
+    }
+  }
+  if (gone.size > 0) state.orders = list.filter((o) => !gone.has(o))
+  if (state.orders.length >= MAX_ORDERS) refuseOrder('当前下单人数过多，请稍后再试')
+}
+
+function addOrder(state: State, order: Order): void {
+  makeRoom(state)
+  state.book.add(order)
 }
 
 function newVenueOrder(state: State, user: Account, fields: Omit<VenueOrder, 'kind' | 'id' | 'order_number' | 'userId' | 'status' | 'order_time'>): VenueOrder {
   const at = state.now()
   const order: VenueOrder = { kind: 'venue', ...state.newOrderKeys(at), userId: user.id, status: VENUE.unpaid, order_time: at, ...fields }
-  state.orders.push(order)
+  addOrder(state, order)
   return order
 }
 
@@ -109,12 +163,9 @@ export interface FieldChoice {
 export function createFieldOrder(
   state: State, user: Account, ticket: SiteTicket, date: string, choices: FieldChoice[], totalCents: number, orderChannel: string,
 ): VenueOrder {
-  function says(returnMessage: string): never {
-    refuse(returnMessage, { returnMessage })
-  }
+  const says = refuseOrder
   refuseUnbookableDay(state, ticket, date)
   if (choices.length === 0) says('请先选择时间段')
-  const taken = bookedCells(state)
   const cells: string[] = []
   let cents = 0
   const rows: TicketRow[] = []
@@ -125,7 +176,11 @@ export function createFieldOrder(
     for (const interval of intervals) {
       const key = cellKey(ticket.id, date, field.id, interval.id)
       if (cells.includes(key)) says('所选时间段重复')
-      if (taken.has(key)) says(`${field.displayName} ${interval.timeInter} 已被预订，请重新选择`)
+      const holder = cellHolder(state, key)
+      if (holder?.userId === user.id && holder.status === VENUE.unpaid) {
+        says(`${field.displayName} ${interval.timeInter} 已在您待支付的订单中，请先支付或取消该订单`)
+      }
+      if (holder) says(`${field.displayName} ${interval.timeInter} 已被预订，请重新选择`)
       if (gridStatus(state, ticket, date, field.id, interval.id) !== 0) says(`${field.displayName} ${interval.timeInter} 不可预订`)
       cells.push(key)
       cents += toCents(cellPrice(ticket, interval))
@@ -173,7 +228,7 @@ export function createCourseOrder(
     kind: 'course', ...state.newOrderKeys(at), userId: user.id, status: COURSE.unpaid, create_time: at,
     cents: toCents(cls.fee), curriculumId: cls.curriculum_id, classId: cls.id, classTimeId, orderChannel, student,
   }
-  state.orders.push(order)
+  addOrder(state, order)
   return order
 }
 

@@ -1,9 +1,10 @@
 // Everything the stand-in remembers, in memory: accounts, sessions, orders, uploads and the faults asked for.
-import { randomBytes, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { Settings } from './settings.ts'
 import type { Fault } from './faults.ts'
 import { AccountLimits, BoundedMap, MAX_CODES } from './limits.ts'
+import { OrderBook } from './orderBook.ts'
 import { UploadStore } from './uploads.ts'
 
 const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
@@ -75,6 +76,8 @@ export interface VenueOrder {
   /** Field orders: the booked cells, as `cellKey` texts, and the booked day. */
   cells?: string[]
   date?: string
+  /** Orders made through the order operations: what the request asked for, to know it when it comes again. */
+  fingerprint?: string
 }
 
 export interface CourseOrder {
@@ -90,6 +93,7 @@ export interface CourseOrder {
   classTimeId: number
   orderChannel: string
   student: Record<string, string>
+  fingerprint?: string
 }
 
 export type Order = VenueOrder | CourseOrder
@@ -141,12 +145,12 @@ export class State {
   /** Kept apart from the sessions: sending codes never signs anybody out. */
   codes = new BoundedMap<string, CodeSlot>(MAX_CODES)
   lastSms = new BoundedMap<string, string>(MAX_CODES)
-  orders: Order[] = []
+  readonly book = new OrderBook()
   uploads = new UploadStore()
   faults = new Map<string, Fault>()
   /** The version name the update check answers; tests may change it. */
   latestVersion = ''
-  private nextIds = { account: 1, order: 1, sequence: 1 }
+  private nextIds = { account: 1 }
   private demoHash: string
   readonly limits: AccountLimits
 
@@ -166,11 +170,11 @@ export class State {
     this.codes.clear()
     this.lastSms.clear()
     this.limits.clear()
-    this.orders = []
+    this.book.list = []
     this.uploads.clear()
     this.faults.clear()
     this.latestVersion = this.settings.latestVersion
-    this.nextIds = { account: 10001, order: 1001, sequence: 1 }
+    this.nextIds = { account: 10001 }
     this.addAccount(this.settings.demoMobile, this.demoHash, '演示用户')
   }
 
@@ -205,21 +209,43 @@ export class State {
     return cookie
   }
 
-  /** A new order id and order number (time of creation followed by a running number). */
+  /** Every order, oldest first; a list put back whole is indexed afresh. */
+  get orders(): Order[] {
+    return this.book.list
+  }
+
+  set orders(list: Order[]) {
+    this.book.list = list
+  }
+
+  /**
+   * A new order id and order number: the time of creation followed by six random digits. Neither follows
+   * from the last one, so that knowing one's own order tells nothing of the next user's.
+   */
   newOrderKeys(at: number): { id: number; order_number: string } {
     const d = new Date(at)
     const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
       .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
       .join('')
-    return { id: this.nextIds.order++, order_number: `${stamp}${String(this.nextIds.sequence++).padStart(4, '0')}` }
+    let id: number
+    let orderNumber: string
+    // Whole numbers of fifteen digits, well inside what a double holds exactly.
+    do id = randomInt(ORDER_ID_FLOOR, ORDER_ID_FLOOR + ORDER_ID_SPAN)
+    while (!this.book.claimId(id))
+    do orderNumber = `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+    while (!this.book.claimNumber(orderNumber))
+    return { id, order_number: orderNumber }
   }
 
   /** A pick-up code of twelve digits, unique among the orders. */
   newOrderCode(): string {
-    const taken = new Set(this.orders.flatMap((o) => (o.kind === 'venue' ? o.rows.map((r) => r.order_code) : [])))
     for (;;) {
-      const code = String(100000000000 + (randomBytes(6).readUIntBE(0, 6) % 900000000000))
-      if (!taken.has(code)) return code
+      const code = String(randomInt(100_000_000_000, 1_000_000_000_000))
+      if (this.book.claimCode(code)) return code
     }
   }
 }
+
+const ORDER_ID_FLOOR = 100_000_000_000_000
+/** The most that randomInt takes between its bounds. */
+const ORDER_ID_SPAN = 2 ** 48 - 1

@@ -6,9 +6,10 @@ import bwipjs from 'bwip-js/node'
 import { MOBILE_RULE, fail, int, ok, op, page, refuse, required, str, type Params } from '../envelope.ts'
 import { isDate, localDate } from '../dates.ts'
 import {
-  assertUnpaid, cancelOrder, refuseUnbookableDay, courseOrders, createCourseOrder, createFieldOrder, createTicketOrder, paymentOrderString, toCents,
-  toYuan, venueOrders, VENUE, COURSE, type FieldChoice,
+  assertUnpaid, cancelOrder, cellKey, refuseUnbookableDay, courseOrders, createCourseOrder, createFieldOrder, createTicketOrder, paymentOrderString,
+  toCents, toYuan, venueOrders, VENUE, COURSE, type FieldChoice,
 } from '../orders.ts'
+import { orderOnce, refuseTooManyCells, refuseTooManyTickets } from '../orderLimits.ts'
 import type { Account, CourseOrder, State, VenueOrder } from '../state.ts'
 import { CLASSES, COURSES } from '../data/courses.ts'
 import { capText } from '../limits.ts'
@@ -106,10 +107,12 @@ export function orderRoutes(state: State): Hono {
     const owner = user(p)
     const id = int(p, 'yearStrategyId', 0, ID_MAX)
     const ticket = YEAR_STRATEGY_TICKETS.find((t) => t.yearStrategyId === id) ?? refuse('票种不存在')
-    const count = int(p, 'count', 1, 99)
+    const count = int(p, 'count', 1, ID_MAX)
+    refuseTooManyTickets(count)
     const orderChannel = channel(p, 'orderChannel')
     requireKeys(p, TICKET_ORDER_KEYS)
-    const order = createTicketOrder(state, owner, ticket, count, orderChannel)
+    const order = orderOnce(state, owner, 'ticket', `${id}|${count}|${orderChannel}`, () =>
+      createTicketOrder(state, owner, ticket, count, orderChannel))
     const created = { orderNumber: order.order_number, id: order.id }
     return ok(created satisfies CreateOrderResult, '下单成功')
   }))
@@ -129,7 +132,11 @@ export function orderRoutes(state: State): Hono {
     const orderChannel = channel(p, 'orderChannel')
     requireKeys(p, FIELD_ORDER_KEYS)
     if (int(p, 'timesCount', 0, 10_000) !== choices.length) refuse('timesCount 与 list 的场地数不符')
-    const order = createFieldOrder(state, owner, ticket, date, choices, toCents(total), orderChannel)
+    refuseTooManyCells(choices)
+    // The cells asked for, in any order: the same cells sent again are the same order.
+    const cells = choices.flatMap((choice) => choice.intervalIds.map((id) => cellKey(ticket.id, date, choice.fieldId, id))).sort()
+    const order = orderOnce(state, owner, 'field', cells.join(','), () =>
+      createFieldOrder(state, owner, ticket, date, choices, toCents(total), orderChannel))
     const created = { orderNumber: order.order_number, id: order.id }
     return ok(created satisfies CreateOrderResult, '下单成功')
   }))
@@ -152,7 +159,10 @@ export function orderRoutes(state: State): Hono {
       studentName, phone, gender: String(gender), birthday, idCard, school: capText(str(p, 'school') ?? '', 'school', '学校名称'),
       otherStudentMsg: capText(str(p, 'otherStudentMsg') ?? '', 'otherStudentMsg', '其他信息'),
     }
-    const order = createCourseOrder(state, owner, cls, int(p, 'classTimeId', 0, ID_MAX, 0), channel(p, 'come'), student)
+    const classTimeId = int(p, 'classTimeId', 0, ID_MAX, 0)
+    const come = channel(p, 'come')
+    const order = orderOnce(state, owner, 'course', JSON.stringify([cls.id, classTimeId, come, student]), () =>
+      createCourseOrder(state, owner, cls, classTimeId, come, student))
     return ok({ id: order.id, order_number: order.order_number } satisfies SignUpResult, '报名成功')
   }))
 

@@ -3,7 +3,7 @@ import { Hono } from 'hono'
 import { decimal, int, ok, op, page, refuse, required, type Params } from '../envelope.ts'
 import { dayOfSearchTime } from '../dates.ts'
 import { distanceM } from '../geo.ts'
-import { bookedCells, cellKey, classSignUp, classTimeSignUp, gridStatus } from '../orders.ts'
+import { cellHolder, cellKey, classSignUp, classTimeSignUp, gridStatus } from '../orders.ts'
 import type { State } from '../state.ts'
 import { ABOUT_US, BANNERS } from '../data/content.ts'
 import { CLASSES, CLASS_TIMES, COURSES, COURSE_TYPES, courseFee } from '../data/courses.ts'
@@ -33,7 +33,6 @@ function venueParam(p: Params, key: string): Venue {
 }
 
 export function bookingGrid(state: State, ticket: SiteTicket, date: string) {
-  const booked = bookedCells(state)
   return {
     date,
     fieldList: ticket.fields.map(({ id, displayName }) => ({ id, displayName })),
@@ -42,7 +41,7 @@ export function bookingGrid(state: State, ticket: SiteTicket, date: string) {
     priceList: TIME_INTERVALS.flatMap((interval) =>
       ticket.fields.map((field, f) => {
         const sellPrice = cellPrice(ticket, interval)
-        const status = booked.has(cellKey(ticket.id, date, field.id, interval.id)) ? 2 : gridStatus(state, ticket, date, field.id, interval.id)
+        const status = cellHolder(state, cellKey(ticket.id, date, field.id, interval.id)) ? 2 : gridStatus(state, ticket, date, field.id, interval.id)
         const asText = f === ticket.textField
         return {
           fieldId: field.id,
