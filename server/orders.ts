@@ -163,31 +163,30 @@ export interface FieldChoice {
 export function createFieldOrder(
   state: State, user: Account, ticket: SiteTicket, date: string, choices: FieldChoice[], totalCents: number, orderChannel: string,
 ): VenueOrder {
-  const says = refuseOrder
   refuseUnbookableDay(state, ticket, date)
-  if (choices.length === 0) says('请先选择时间段')
+  if (choices.length === 0) refuseOrder('请先选择时间段')
   const cells: string[] = []
   let cents = 0
   const rows: TicketRow[] = []
   for (const choice of choices) {
     const field = ticket.fields.find((f) => f.id === choice.fieldId)
-    if (!field) says('所选场地不存在')
-    const intervals = choice.intervalIds.map((id) => TIME_INTERVALS.find((t) => t.id === id) ?? says('所选时间段不存在'))
+    if (!field) refuseOrder('所选场地不存在')
+    const intervals = choice.intervalIds.map((id) => TIME_INTERVALS.find((t) => t.id === id) ?? refuseOrder('所选时间段不存在'))
     for (const interval of intervals) {
       const key = cellKey(ticket.id, date, field.id, interval.id)
-      if (cells.includes(key)) says('所选时间段重复')
+      if (cells.includes(key)) refuseOrder('所选时间段重复')
       const holder = cellHolder(state, key)
       if (holder?.userId === user.id && holder.status === VENUE.unpaid) {
-        says(`${field.displayName} ${interval.timeInter} 已在您待支付的订单中，请先支付或取消该订单`)
+        refuseOrder(`${field.displayName} ${interval.timeInter} 已在您待支付的订单中，请先支付或取消该订单`)
       }
-      if (holder) says(`${field.displayName} ${interval.timeInter} 已被预订，请重新选择`)
-      if (gridStatus(state, ticket, date, field.id, interval.id) !== 0) says(`${field.displayName} ${interval.timeInter} 不可预订`)
+      if (holder) refuseOrder(`${field.displayName} ${interval.timeInter} 已被预订，请重新选择`)
+      if (gridStatus(state, ticket, date, field.id, interval.id) !== 0) refuseOrder(`${field.displayName} ${interval.timeInter} 不可预订`)
       cells.push(key)
       cents += toCents(cellPrice(ticket, interval))
     }
     rows.push(fieldRow(ticket, date, field, intervals))
   }
-  if (cents !== totalCents) says('订单金额与场地价格不符，请刷新后重试')
+  if (cents !== totalCents) refuseOrder('订单金额与场地价格不符，请刷新后重试')
   return newVenueOrder(state, user, {
     order_type: 2, ticket_name: ticket.ticketName, stadium_name: findVenue(ticket.mainStadiumId)?.name ?? '', cents,
     description: refundNote(ticket.orderRefundRule), orderChannel, rows, cells, date,
