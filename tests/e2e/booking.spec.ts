@@ -1,12 +1,16 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, navTitle, openApp, setFault, topPage } from './helpers'
+import { freshMobile, registerAccount } from './accountSteps'
+import { logIn, navTitle, openApp, resetStandIn, setFault, topPage } from './helpers'
 import { yuanText } from '../../src/common/money'
 
 // Booking: the venue page, field time slots on the day grid, walk-in and year-card tickets.
 // The stand-in counts its days in Asia/Shanghai, and so does the phone (playwright.config.ts).
 // The grid and order faults below are set on shared paths: one test at a time in this file.
 test.describe.configure({ mode: 'serial' })
+// Each journey starts from the sample data: the orders an earlier one left unpaid would count against
+// the few a user may hold.
+test.beforeEach(async ({ request }) => resetStandIn(request))
 
 const GRID = '/arvex-res/res/api/siteTicket/getFieldOrderInfoList.json'
 const FIELD_ORDER = '/arvex-order/order/api/fieldOrder/createFieldOrder.json'
@@ -269,8 +273,11 @@ test.describe('field booking', () => {
     await cellAt(page, a).click()
     await expect(chips(page)).toHaveCount(1)
 
-    // Someone else takes it first.
-    const login = await (await request.post('/arvex-order/order/api/user/login?mobile=13800138000&password=arvena123')).json()
+    // Someone else takes it first. (The demo account's own order would be answered as the same order:
+    // the same user asking for the same cells within seconds is taken for a request sent again.)
+    const mobile = freshMobile()
+    await registerAccount(request, mobile, 'other123')
+    const login = await (await request.post(`/arvex-order/order/api/user/login?mobile=${mobile}&password=other123`)).json()
     const user = JSON.parse((await (await request.post(`/arvex-order/order/api/user/getUser?cookie=${login.result.cookie}`)).json()).result).result
     const price = Number(cell.sellPrice)
     const taken = await (

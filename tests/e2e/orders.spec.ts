@@ -22,8 +22,11 @@ function watch(page: Page, path: string): URLSearchParams[] {
   return seen
 }
 
-/** Unpaid ticket orders of the signed-in user, made now; their order numbers, newest last. */
-async function unpaidOrders(page: Page, request: APIRequestContext, count: number): Promise<{ orderNumber: string; id: number }[]> {
+/**
+ * Ticket orders of the signed-in user, made now; their order numbers, newest last. Unpaid, or cancelled
+ * as soon as made (a user holds only a few unpaid orders at a time).
+ */
+async function unpaidOrders(page: Page, request: APIRequestContext, count: number, cancelled = false): Promise<{ orderNumber: string; id: number }[]> {
   const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as { id: number; nickname: string; mobile: string })
   const made = []
   for (let i = 0; i < count; i++) {
@@ -32,6 +35,7 @@ async function unpaidOrders(page: Page, request: APIRequestContext, count: numbe
     })
     const body = (await answer.json()) as { status: string; result: { orderNumber: string; id: number } }
     expect(body.status).toBe('OK')
+    if (cancelled) expect((await (await request.get(CANCEL, { params: { orderId: body.result.id } })).json()).status).toBe('OK')
     made.push(body.result)
   }
   return made
@@ -82,7 +86,7 @@ test.describe('venue order list', () => {
   })
 
   test('pages on as the list is scrolled to its end, and asks on after an empty page', async ({ page, request }) => {
-    await unpaidOrders(page, request, 12)
+    await unpaidOrders(page, request, 12, true)
     const sent = watch(page, LIST)
     await openOrders(page)
     await expect(cards(page)).toHaveCount(10)
