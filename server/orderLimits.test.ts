@@ -139,9 +139,9 @@ describe('unpaid orders', () => {
 
     const state = c.app.state
     const settle = [
-      (n: string) => payOrder(state, state.orders.find((o) => o.order_number === n)!),
-      (n: string) => void cancelOrder(state, state.orders.find((o) => o.order_number === n)!),
-      (n: string) => void age(n, 600_000),
+      async (n: string) => payOrder(state, state.orders.find((o) => o.order_number === n)!),
+      async (n: string) => void cancelOrder(state, state.orders.find((o) => o.order_number === n)!),
+      async (n: string) => void (await age(n, 600_000)),
     ]
     for (const [i, n] of made.entries()) {
       await settle[i](n)
