@@ -1,7 +1,7 @@
 // The stand-in's field order as orders pile up: the time of one createFieldOrder, in-process through
 // app.fetch, with no orders held and with about 3,000, beside a cheap GET of the same app in the same run.
 //
-//   node --import tsx bench/standin-orders.ts [rounds]
+//   node --import tsx bench/standin-orders.ts [rounds] [orders held, ...]
 import { performance } from 'node:perf_hooks'
 import { createApp } from '../server/app.ts'
 import { cellPrice, SITE_TICKETS, TIME_INTERVALS, YEAR_STRATEGY_TICKETS } from '../server/data/tickets.ts'
@@ -87,5 +87,5 @@ async function measure(held: number): Promise<void> {
   console.log(`${String(held0).padStart(5)} orders held: createFieldOrder ${summary(orderTimes)}; cheap GET ${summary(getTimes)}`)
 }
 
-await measure(0)
-await measure(3000)
+const held = process.argv.slice(3).map(Number)
+for (const count of held.length > 0 ? held : [0, 3000]) await measure(count)
