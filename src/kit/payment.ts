@@ -5,7 +5,6 @@
 import { createApp, h, reactive } from 'vue'
 import { answerMessage as wordsOf, request } from './http'
 import { isNativePlatform } from './system'
-import { closeOnBack } from './backOverlay'
 import { readPaymentInfo } from './paymentInfo'
 import PaymentSheet from './PaymentSheet.vue'
 
@@ -65,13 +64,12 @@ function showSheet(orderInfo: string, sandboxUrl: string): Promise<PaymentOk> {
     function finish(outcome: () => void) {
       if (settled) return
       settled = true
-      releaseBack()
       sheetOpen = false
       state.show = false
       outcome()
     }
+    // The sheet itself takes the back key and Escape as a cancel, and goes when its page does.
     const cancel = () => finish(() => reject(fail(PAYMENT_CANCELLED)))
-    const releaseBack = closeOnBack(cancel)
 
     async function confirm() {
       if (state.busy || settled) return
