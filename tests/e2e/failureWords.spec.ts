@@ -4,9 +4,10 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { freshMobile, toastText, USER_API } from './accountSteps'
-import { openApp, resetStandIn, setFault, topPage, type FaultKind } from './helpers'
+import { logIn, navTitle, openApp, resetStandIn, setFault, topPage, type FaultKind } from './helpers'
 
 const API = '/arvex-res/res/api'
+const ORDER_API = '/arvex-order/order/api'
 const UNAVAILABLE = '服务暂时不可用，请稍后重试'
 const NETWORK = '网络异常，请稍后重试'
 
@@ -37,6 +38,40 @@ const flows: Flow[] = [
   { name: 'venue detail', path: `${API}/stadium/getMainStadiumDetailById.json`, meet: loadOf('pages/venueDetail/venueDetail?mainStadiumId=1') },
   { name: 'training: course types', path: `${API}/curriculum/getTrainingCurriculumType.json`, meet: loadOf('pages/train/train') },
   { name: 'course: its classes', path: `${API}/curriculum/getCurriculumClassByCurriculumId.json`, meet: loadOf('pages/course/course?curriculumId=3') },
+  {
+    name: 'field booking: the day grid',
+    path: `${API}/siteTicket/getFieldOrderInfoList.json`,
+    async meet(page) {
+      await openApp(page, 'pages/venueDetail/venueDetail?mainStadiumId=1')
+      const venue = topPage(page)
+      await venue.getByRole('tab', { name: '场地预约' }).click()
+      await venue.locator('.card').first().getByRole('button', { name: '预订' }).click()
+      await expect(navTitle(page)).toHaveText('场地预约')
+      return topPage(page).getByRole('alert')
+    },
+  },
+  {
+    name: 'venue order detail',
+    path: `${ORDER_API}/myOrder/getOrderDetails.json`,
+    async meet(page) {
+      await logIn(page)
+      await topPage(page).getByText('场馆订单', { exact: true }).click()
+      await topPage(page).locator('.order-card').filter({ hasText: '篮球半场预约' }).click()
+      await expect(navTitle(page)).toHaveText('订单详情')
+      return topPage(page).getByRole('alert')
+    },
+  },
+  {
+    name: 'personal information: saving',
+    path: `${USER_API}/updateUser`,
+    async meet(page) {
+      await logIn(page)
+      await openApp(page, 'pages/personal/personal')
+      await topPage(page).getByPlaceholder('请输入姓名').fill('王五')
+      await topPage(page).getByRole('button', { name: '保存' }).click()
+      return toastText(page)
+    },
+  },
   {
     name: 'login',
     path: `${USER_API}/login`,
