@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { freshMobile, toastText, USER_API } from './accountSteps'
-import { logIn, navTitle, openApp, resetStandIn, setFault, topPage, type FaultKind } from './helpers'
+import { logIn, navTitle, openApp, openFieldBooking, resetStandIn, setFault, topPage, type FaultKind } from './helpers'
 
 const API = '/arvex-res/res/api'
 const ORDER_API = '/arvex-order/order/api'
@@ -42,11 +42,7 @@ const flows: Flow[] = [
     name: 'field booking: the day grid',
     path: `${API}/siteTicket/getFieldOrderInfoList.json`,
     async meet(page) {
-      await openApp(page, 'pages/venueDetail/venueDetail?mainStadiumId=1')
-      const venue = topPage(page)
-      await venue.getByRole('tab', { name: '场地预约' }).click()
-      await venue.locator('.card').first().getByRole('button', { name: '预订' }).click()
-      await expect(navTitle(page)).toHaveText('场地预约')
+      await openFieldBooking(page)
       return topPage(page).getByRole('alert')
     },
   },

@@ -3,7 +3,7 @@
 // the page stays with what the user had chosen or typed. Focus goes into the sheet and back.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, navTitle, openApp, resetStandIn, topPage } from './helpers'
+import { logIn, navTitle, openApp, openFieldBooking, resetStandIn, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -26,11 +26,7 @@ const journeys: Journey[] = [
     name: 'field booking: 订购须知 over chosen cells',
     route: /#\/pages\/placeOrder\/placeOrder$/,
     async prepare(page) {
-      await openApp(page, 'pages/venueDetail/venueDetail?mainStadiumId=1')
-      const venue = topPage(page)
-      await venue.getByRole('tab', { name: '场地预约' }).click()
-      await venue.locator('.card').first().getByRole('button', { name: '预订' }).click()
-      await expect(navTitle(page)).toHaveText('场地预约')
+      await openFieldBooking(page)
       await topPage(page).locator('.cell--free').first().click()
       await expect(topPage(page).locator('.cell--chosen')).toHaveCount(1)
     },
