@@ -1,5 +1,6 @@
 // How callers tell success from failure, and the loose compare for codes that come as
 // a number or as its decimal text.
+import { answerMessage as messageOf } from '../kit/http'
 import type { Envelope, UserRecord } from './records'
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -55,8 +56,4 @@ export function parseUserAnswer(answer: unknown): UserAnswer {
   if (!isOk(inner)) return { ok: false, message: messageOf(inner) }
   if (!isObject(inner.result)) return { ok: false, message: '用户信息格式错误' }
   return { ok: true, user: inner.result as UserRecord }
-}
-
-function messageOf(answer: unknown): string {
-  return isObject(answer) && typeof answer.message === 'string' ? answer.message : ''
 }

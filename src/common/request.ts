@@ -8,6 +8,7 @@
 // useAction: a submit, a pay, a cancel. A second tap while the first is still running
 // (including the wait before the navigation that follows success) does nothing.
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { answerMessage } from '../kit/http'
 import { notError } from './envelope'
 
 export type LoadState = 'idle' | 'loading' | 'ok' | 'error'
@@ -30,11 +31,13 @@ export function failureText(failure: unknown): string {
   return String(failure)
 }
 
-/** The `message` of an answer, or '' when it has none. */
+/**
+ * The `message` of an answer as the user may read it, or '' when it has none. A failed
+ * exchange (a gateway's page, a body that is not JSON, a 5xx) reads as one text of the app's
+ * own; what it really was has gone to the console.
+ */
 export function messageOf(answer: unknown): string {
-  if (typeof answer !== 'object' || answer === null) return ''
-  const message = (answer as { message?: unknown }).message
-  return typeof message === 'string' ? message : ''
+  return answerMessage(answer)
 }
 
 export type ReadResult<T> = { ok: true; data: T } | { ok: false; message: string }

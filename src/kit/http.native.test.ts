@@ -15,7 +15,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   }
 })
 
-const { plainGet, request, REQUEST_TIMEOUT_MS } = await import('./http')
+const { EXCHANGE_FAILURE_TEXT, plainGet, request, REQUEST_TIMEOUT_MS } = await import('./http')
 
 function answer(data: unknown, status = 200): Promise<HttpResponse> {
   return Promise.resolve({ data, status, headers: {}, url: 'https://api.example.test/echoed?password=secret' })
@@ -70,14 +70,17 @@ describe('on a phone', () => {
   })
 
   it.each([
-    ['an envelope as text', '{"status":"OK","result":[1]}', 200, { status: 'OK', result: [1] }],
-    ['an envelope the native layer parsed', { status: 'ERROR', message: '库存不足' }, 500, { status: 'ERROR', message: '库存不足' }],
-    ['an HTML page', '<html>Bad Gateway</html>', 502, { status: 'ERROR', message: 'HTTP 502: 非JSON应答', code: 502 }],
-    ['no body', null, 200, { status: 'ERROR', message: 'HTTP 200: 空应答' }],
-    ['a parsed array', [{ status: 'OK' }], 200, { status: 'ERROR', message: 'HTTP 200: 应答不是对象' }],
-  ])('reads %s by the same rules as in a browser', async (_label, data, status, expected) => {
+    ['an envelope as text', '{"status":"OK","result":[1]}', 200, { status: 'OK', result: [1] }, null],
+    ['an envelope the native layer parsed', { status: 'ERROR', message: '库存不足' }, 500, { status: 'ERROR', message: '库存不足' }, 'HTTP 500: 库存不足'],
+    ['an HTML page', '<html>Bad Gateway</html>', 502, { status: 'ERROR', message: EXCHANGE_FAILURE_TEXT, code: 502 }, 'HTTP 502: 非JSON应答'],
+    ['no body', null, 200, { status: 'ERROR', message: EXCHANGE_FAILURE_TEXT }, 'HTTP 200: 空应答'],
+    ['a parsed array', [{ status: 'OK' }], 200, { status: 'ERROR', message: EXCHANGE_FAILURE_TEXT }, 'HTTP 200: 应答不是对象'],
+  ])('reads %s by the same rules as in a browser', async (_label, data, status, expected, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     native.request.mockImplementation(() => answer(data, status))
     await expect(request({ url: 'https://api.example.test/x' })).resolves.toMatchObject(expected)
+    expect(warn.mock.calls).toEqual(logged ? [[logged]] : [])
+    warn.mockRestore()
   })
 
   it('gives the plain GET the status and text', async () => {

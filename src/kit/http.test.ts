@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest, isExchangeFailure, plainGet, request, REQUEST_TIMEOUT_MS } from './http'
+import { answerMessage, EXCHANGE_FAILURE_TEXT, httpRequest, isExchangeFailure, plainGet, request, REQUEST_TIMEOUT_MS } from './http'
 import { hangUntilAborted, jsonResponse, stubFetch } from '../test/fetchStub'
 
 afterEach(() => {
@@ -16,9 +16,9 @@ describe('answers', () => {
     [
       'an HTML 502 page',
       () => new Response('<html><body>Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } }),
-      { status: 'ERROR', message: 'HTTP 502: 非JSON应答', code: 502, result: null },
+      { status: 'ERROR', message: '服务暂时不可用，请稍后重试', code: 502, result: null },
     ],
-    ['an empty body', () => new Response('', { status: 200 }), { status: 'ERROR', message: 'HTTP 200: 空应答', code: 200 }],
+    ['an empty body', () => new Response('', { status: 200 }), { status: 'ERROR', message: '服务暂时不可用，请稍后重试', code: 200 }],
     ['a broken body', () => new Response('{"status":"OK",', { status: 200 }), { status: 'ERROR', code: 200 }],
     ['a JSON array', () => jsonResponse([{ status: 'OK' }]), { status: 'ERROR', code: 200 }],
     ['a JSON number', () => jsonResponse(42), { status: 'ERROR', code: 200 }],
@@ -39,6 +39,22 @@ describe('answers', () => {
   ])('tells a failed exchange from the service: %s', async (_label, answer, failed) => {
     stubFetch(answer)
     expect(isExchangeFailure(await request({ url: '/x' }))).toBe(failed)
+  })
+
+  it.each([
+    ['the service\'s own "ERROR"', () => jsonResponse({ status: 'ERROR', message: '库存不足' }), '库存不足', null],
+    ['a 500 envelope', () => jsonResponse({ status: 'ERROR', message: '服务器内部错误' }, 500), EXCHANGE_FAILURE_TEXT, 'HTTP 500: 服务器内部错误'],
+    ['an HTML 502 page', () => new Response('<html>Bad Gateway</html>', { status: 502 }), EXCHANGE_FAILURE_TEXT, 'HTTP 502: 非JSON应答'],
+    ['a 200 body cut short', () => new Response('{"status":"OK","message":"', { status: 200 }), EXCHANGE_FAILURE_TEXT, 'HTTP 200: 非JSON应答'],
+    ['an empty 200', () => new Response('', { status: 200 }), EXCHANGE_FAILURE_TEXT, 'HTTP 200: 空应答'],
+  ])('%s reads to the user as shown, and what it was goes to the console once', async (_label, answer, words, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    stubFetch(answer)
+    const body = await request({ url: '/x?password=secret' })
+    expect(answerMessage(body)).toBe(words)
+    expect((body as { message: string }).message === words || isExchangeFailure(body)).toBe(true)
+    expect(warn.mock.calls).toEqual(logged ? [[logged]] : [])
+    warn.mockRestore()
   })
 
   it('passes any JSON object through when the caller reads no envelope', async () => {

@@ -4,8 +4,10 @@
 // body whatever the HTTP status, and rejects only when the exchange itself fails. Both ways
 // share the time limit and the answer rules.
 //
-// Nothing here logs, and no failure record carries the URL, query or body: account
-// requests hold passwords, SMS codes and the server cookie in exactly those places.
+// A failed exchange reaches the user in one text of the app's own; what went wrong (the HTTP
+// status and what came back) goes to the console, once, and nothing else is logged here. No
+// failure record or log line carries the URL, query or body: account requests hold passwords,
+// SMS codes and the server cookie in exactly those places.
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { appendQuery } from './encode'
 
@@ -49,6 +51,9 @@ export interface BadAnswer {
   code: number
   result: null
 }
+
+/** What the user is told of an answer that says nothing of the service's own decision. */
+export const EXCHANGE_FAILURE_TEXT = '服务暂时不可用，请稍后重试'
 
 /** The client gives up on an exchange after this long. */
 export const REQUEST_TIMEOUT_MS = 60_000
@@ -156,8 +161,19 @@ export function isExchangeFailure(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && failedExchanges.has(answer)
 }
 
+/**
+ * The words for the user of an answer's `message`: the one text of a failed exchange (whatever
+ * a gateway or a crashed service put there), else the service's own; '' when it has none.
+ */
+export function answerMessage(answer: unknown): string {
+  if (isExchangeFailure(answer)) return EXCHANGE_FAILURE_TEXT
+  const message = isRecord(answer) ? answer.message : undefined
+  return typeof message === 'string' ? message : ''
+}
+
 function badAnswer(statusCode: number, what: string): BadAnswer {
-  const answer: BadAnswer = { status: 'ERROR', info: 'ERROR', message: `HTTP ${statusCode}: ${what}`, code: statusCode, result: null }
+  console.warn(`HTTP ${statusCode}: ${what}`)
+  const answer: BadAnswer = { status: 'ERROR', info: 'ERROR', message: EXCHANGE_FAILURE_TEXT, code: statusCode, result: null }
   failedExchanges.add(answer)
   return answer
 }
@@ -187,7 +203,10 @@ async function exchange(options: RequestOptions): Promise<HttpResult> {
   }
   const { status, text } = await send(outgoing)
   const body = readBody(text, status, options.envelope ?? true)
-  if (status >= 500 && typeof body === 'object' && body !== null) failedExchanges.add(body)
+  if (status >= 500 && isRecord(body) && !failedExchanges.has(body)) {
+    console.warn(`HTTP ${status}: ${typeof body.message === 'string' ? body.message : ''}`)
+    failedExchanges.add(body)
+  }
   return { data: body, statusCode: status }
 }
 

@@ -87,7 +87,7 @@ describe('the browser payment service', () => {
 
   it.each([
     { what: 'a refusal', answer: () => jsonResponse({ status: 'ERROR', message: '订单已过期，请重新下单' }), errMsg: '订单已过期，请重新下单' },
-    { what: 'an HTML error page', answer: () => new Response('<html>502</html>', { status: 502 }), errMsg: 'HTTP 502: 非JSON应答' },
+    { what: 'an HTML error page', answer: () => new Response('<html>502</html>', { status: 502 }), errMsg: '服务暂时不可用，请稍后重试' },
     { what: 'a dropped connection', answer: () => Promise.reject(new TypeError('fetch failed')), errMsg: PAYMENT_UNKNOWN },
   ])('rejects $what with its message, then completes', async ({ answer, errMsg }) => {
     stubFetch(answer)

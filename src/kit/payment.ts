@@ -3,9 +3,8 @@
 // which pays the order it names. On Android and iOS the payment needs the provider's own
 // SDK behind a native plugin, which this app does not ship: the service refuses there.
 import { createApp, h, reactive } from 'vue'
-import { request } from './http'
+import { answerMessage as wordsOf, request } from './http'
 import { isNativePlatform } from './system'
-import { closeOnBack } from './backOverlay'
 import { readPaymentInfo } from './paymentInfo'
 import PaymentSheet from './PaymentSheet.vue'
 
@@ -49,8 +48,7 @@ export interface PaymentService {
 const fail = (errMsg: string): PaymentFailure => ({ errMsg })
 
 function answerMessage(answer: unknown): string {
-  const message = (answer as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message !== '' ? message : '支付未完成'
+  return wordsOf(answer) || '支付未完成'
 }
 
 /** Only one sheet at a time: a second payment while one is open is refused. */
@@ -66,13 +64,12 @@ function showSheet(orderInfo: string, sandboxUrl: string): Promise<PaymentOk> {
     function finish(outcome: () => void) {
       if (settled) return
       settled = true
-      releaseBack()
       sheetOpen = false
       state.show = false
       outcome()
     }
+    // The sheet itself takes the back key and Escape as a cancel, and goes when its page does.
     const cancel = () => finish(() => reject(fail(PAYMENT_CANCELLED)))
-    const releaseBack = closeOnBack(cancel)
 
     async function confirm() {
       if (state.busy || settled) return

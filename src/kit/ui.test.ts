@@ -112,6 +112,22 @@ describe('modal dialog and the back key', () => {
   })
 })
 
+describe('modal dialog for a screen reader', () => {
+  it.each([
+    ['by its title', { title: '提示', content: '确定取消订单吗？' }, '提示'],
+    ['by its text when it has no title', { content: '请先登录' }, '请先登录'],
+  ])('is named %s and described by its text', async (_label, options, name) => {
+    await startOn('pages/form/form')
+    void showModal(options)
+    await vi.waitFor(() => expect(dialogShown()).toBe(true), { timeout: 5000 })
+    await settle()
+    const dialog = document.querySelector('.van-dialog[role="dialog"]')!
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe(name)
+    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe(options.content)
+    closeModal()
+  })
+})
+
 describe('indicators', () => {
   const shownToasts = () =>
     [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())

@@ -1,7 +1,7 @@
 // File upload: one multipart POST on fetch, under the HTTP client's time limit. Like the
 // HTTP client it adds no header of its own, resolves whatever the HTTP status and rejects
 // only when the exchange fails, with a failure that holds neither the URL nor the file.
-import { fetchText, type HttpFailure } from './http'
+import { EXCHANGE_FAILURE_TEXT, fetchText, type HttpFailure } from './http'
 
 export interface UploadFileOptions {
   url: string
@@ -26,4 +26,22 @@ export async function uploadFile(options: UploadFileOptions): Promise<UploadResu
   form.append(options.name, options.file, options.fileName ?? 'file')
   const { status, text } = await fetchText(options.url, { method: 'POST', body: form })
   return { statusCode: status, data: text }
+}
+
+/**
+ * What the user is told of an upload whose answer says nothing of the endpoint's own decision
+ * (a 5xx, or a body that is not a JSON object with a `status`: a gateway's page, a cut body);
+ * null when the endpoint answered for itself. What it really was goes to the console.
+ */
+export function uploadExchangeFailure(result: UploadResult): string | null {
+  let body: unknown
+  try {
+    body = JSON.parse(result.data)
+  } catch {
+    body = undefined
+  }
+  const enveloped = typeof body === 'object' && body !== null && !Array.isArray(body) && 'status' in body
+  if (result.statusCode < 500 && enveloped) return null
+  console.warn(`上传 HTTP ${result.statusCode}${enveloped ? '' : ': 非JSON应答'}`)
+  return EXCHANGE_FAILURE_TEXT
 }

@@ -89,7 +89,7 @@ test('the links open registration and password reset over the login page, which 
 
 const faults: { what: string; path: string; kind: FaultKind | 'wrong password'; shown: string | RegExp }[] = [
   { what: 'a wrong password', path: `${USER_API}/login`, kind: 'wrong password', shown: '手机号或密码错误' },
-  { what: 'HTTP 502 with an HTML page', path: `${USER_API}/login`, kind: 'http502html', shown: /^HTTP 502/ },
+  { what: 'HTTP 502 with an HTML page', path: `${USER_API}/login`, kind: 'http502html', shown: '服务暂时不可用，请稍后重试' },
   { what: 'a dropped connection', path: `${USER_API}/login`, kind: 'drop', shown: '网络异常，请稍后重试' },
   { what: 'a dropped connection while fetching the user', path: `${USER_API}/getUser`, kind: 'drop', shown: '网络异常，请稍后重试' },
   { what: 'a refused user record', path: `${USER_API}/getUser`, kind: 'error', shown: '模拟的服务错误' },

@@ -67,7 +67,7 @@ test('after a plain login the password changes: the old one is refused, the new 
 
 const changeFaults: { what: string; kind: FaultKind | 'wrong old'; shown: string | RegExp }[] = [
   { what: 'a wrong old password', kind: 'wrong old', shown: '旧密码不正确' },
-  { what: 'HTTP 502 with an HTML page', kind: 'http502html', shown: /^HTTP 502/ },
+  { what: 'HTTP 502 with an HTML page', kind: 'http502html', shown: '服务暂时不可用，请稍后重试' },
   { what: 'a dropped connection', kind: 'drop', shown: '网络异常，请稍后重试' },
 ]
 

@@ -228,7 +228,7 @@ for (const [label, fault] of [
       expect(saves).toBe(1)
       return
     }
-    await expect(toast(page)).toHaveText(fault.kind === 'drop' ? '网络异常，请稍后重试' : 'HTTP 502: 非JSON应答')
+    await expect(toast(page)).toHaveText(fault.kind === 'drop' ? '网络异常，请稍后重试' : '服务暂时不可用，请稍后重试')
     expect((await storedUser(page, request)).realName).toBe('')
     await setFault(request, { path: SAVE, count: 1, kind: 'delay', delayMs: 0 })
     await save.click()

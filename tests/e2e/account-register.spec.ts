@@ -125,7 +125,7 @@ test('passwords are checked before anything is sent, and compared as typed', asy
 
 const smsFaults: { what: string; kind: FaultKind | 'registered'; shown: string | RegExp }[] = [
   { what: 'a number that has an account', kind: 'registered', shown: '该手机号已注册，请直接登录' },
-  { what: 'HTTP 502 with an HTML page', kind: 'http502html', shown: /^HTTP 502/ },
+  { what: 'HTTP 502 with an HTML page', kind: 'http502html', shown: '服务暂时不可用，请稍后重试' },
   { what: 'a dropped connection', kind: 'drop', shown: '网络异常，请稍后重试' },
 ]
 

@@ -175,7 +175,7 @@ test.describe('sign-up', () => {
 
   for (const { kind, says } of [
     { kind: 'error' as const, says: '模拟的服务错误' },
-    { kind: 'http502html' as const, says: 'HTTP 502: 非JSON应答' },
+    { kind: 'http502html' as const, says: '服务暂时不可用，请稍后重试' },
     { kind: 'drop' as const, says: '网络异常，请稍后重试' },
   ]) {
     test(`a failed sign-up (${kind}) says so, keeps every field and stays; a retry creates one order`, async ({ page, request }) => {

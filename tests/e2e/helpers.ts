@@ -89,3 +89,12 @@ export function consoleLines(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()))
   return lines
 }
+
+/** From a venue page to the field booking page of its first site ticket. */
+export async function openFieldBooking(page: Page, venueId = 1): Promise<void> {
+  await openApp(page, `pages/venueDetail/venueDetail?mainStadiumId=${venueId}`)
+  const venue = topPage(page)
+  await venue.getByRole('tab', { name: '场地预约' }).click()
+  await venue.locator('.card').first().getByRole('button', { name: '预订' }).click()
+  await expect(navTitle(page)).toHaveText('场地预约')
+}

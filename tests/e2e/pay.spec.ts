@@ -191,7 +191,7 @@ test.describe('a payment under way holds the end of the window', () => {
 test.describe('payment failures', () => {
   const failures: { kind: FaultKind; says: string }[] = [
     { kind: 'error', says: '获得订单信息失败,模拟的服务错误' },
-    { kind: 'http502html', says: '获得订单信息失败,HTTP 502: 非JSON应答' },
+    { kind: 'http502html', says: '获得订单信息失败,服务暂时不可用，请稍后重试' },
     { kind: 'drop', says: '获得订单信息失败,网络异常，请稍后重试' },
   ]
   for (const { kind, says } of failures) {

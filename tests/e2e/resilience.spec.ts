@@ -8,24 +8,32 @@ test.beforeEach(async ({ request }) => {
 
 const manifest = () => JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
 
-test("a page whose code cannot be fetched (offline after start) says so, and the retry opens it once it can", async ({ page }) => {
-  const errors = pageErrors(page)
-  await openApp(page)
-  const chunk = `**/${manifest()['src/pages/category/category.vue'].file}`
-  await page.route(chunk, (route) => route.abort('internetdisconnected'))
+// The pull-down of the categories page has code of its own, which may be missing too.
+for (const pieces of [['category'], ['category', 'PullDown']]) {
+  test(`a page whose code cannot be fetched (offline after start: ${pieces.join(', ')}) says so, and the retry opens it once it can`, async ({ page }) => {
+    const errors = pageErrors(page)
+    await openApp(page)
+    const files = manifest()
+    const chunks = Object.entries(files)
+      .filter(([source]) => pieces.some((piece) => source.endsWith(`/${piece}.vue`)))
+      .map(([, chunk]) => `**/${chunk.file}`)
+    expect(chunks).toHaveLength(pieces.length)
+    for (const chunk of chunks) await page.route(chunk, (route) => route.abort('internetdisconnected'))
 
-  await topPage(page).getByRole('button', { name: '分类' }).click()
-  const failed = topPage(page).getByRole('alert')
-  await expect(failed).toContainText('加载失败')
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/category/category')
+    await topPage(page).getByRole('button', { name: '分类' }).click()
+    const failed = topPage(page).getByRole('alert')
+    await expect(failed).toContainText('加载失败')
+    await expect(failed).toContainText('页面未能打开，请检查网络后重试')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/category/category')
 
-  await page.unroute(chunk)
-  await failed.getByRole('button', { name: '点击重试' }).click()
-  await expect(topPage(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true')
-  await expect(topPage(page).locator('.venue-row').first()).toBeVisible()
-  await expect(topPage(page).getByRole('alert')).toHaveCount(0)
-  expect(errors).toEqual([])
-})
+    for (const chunk of chunks) await page.unroute(chunk)
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await expect(topPage(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page).locator('.venue-row').first()).toBeVisible()
+    await expect(topPage(page).getByRole('alert')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}
 
 test('the app works under its Content-Security-Policy, which refuses what it does not name', async ({ page }) => {
   const errors = pageErrors(page)

@@ -175,7 +175,7 @@ describe('sign-up page', { timeout: 20_000 }, () => {
 
   it.each([
     { kind: 'error' as const, toast: '模拟的服务错误' },
-    { kind: 'http502html' as const, toast: 'HTTP 502: 非JSON应答' },
+    { kind: 'http502html' as const, toast: '服务暂时不可用，请稍后重试' },
     { kind: 'drop' as const, toast: '网络异常，请稍后重试' },
   ])('a failed sign-up ($kind) says so, keeps the form and stays; a retry creates one order', async ({ kind, toast }) => {
     await openApply({ faults: { [SIGN_UP]: kind } })

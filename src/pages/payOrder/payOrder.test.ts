@@ -135,7 +135,7 @@ describe('pay-order page: the order', () => {
 describe('pay-order page: paying', () => {
   it.each([
     { kind: 'error' as const, says: '获得订单信息失败,模拟的服务错误' },
-    { kind: 'http502html' as const, says: '获得订单信息失败,HTTP 502: 非JSON应答' },
+    { kind: 'http502html' as const, says: '获得订单信息失败,服务暂时不可用，请稍后重试' },
     { kind: 'drop' as const, says: '获得订单信息失败,网络异常，请稍后重试' },
   ])('an order string that fails ($kind) says so and leaves the button usable for a retry that pays', async ({ kind, says }) => {
     await start({ [ALIPAY]: kind })

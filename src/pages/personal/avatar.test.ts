@@ -24,13 +24,13 @@ describe('readUploadAnswer', () => {
     ['a refusal', json({ status: 'ERROR', message: '只能上传 PNG、JPEG、GIF 或 WebP 图片', result: null }), { ok: false, message: '只能上传 PNG、JPEG、GIF 或 WebP 图片' }],
     ['a refusal that still names a thumbnail', json({ status: 'ERROR', message: '存储已满', result: { thumbSrc: '/x.png' } }), { ok: false, message: '存储已满' }],
     ['a 413 with its message', json({ status: 'ERROR', message: '图片不能超过 5 MB' }, 413), { ok: false, message: '图片不能超过 5 MB' }],
-    ['"OK" without a thumbnail', json({ status: 'OK', result: {} }), { ok: false, message: '上传失败（HTTP 200）' }],
-    ['an empty thumbnail', json({ status: 'OK', result: { thumbSrc: '  ' } }), { ok: false, message: '上传失败（HTTP 200）' }],
-    ['a thumbnail that is no text', json({ status: 'OK', result: { thumbSrc: 7 } }), { ok: false, message: '上传失败（HTTP 200）' }],
-    ['a 500 that names a thumbnail', json({ status: 'OK', result: { thumbSrc: '/uploads/a.png' } }, 500), { ok: false, message: '上传失败（HTTP 500）' }],
-    ['an HTML 502 page', { statusCode: 502, data: '<html><body>Bad Gateway</body></html>' }, { ok: false, message: '上传失败（HTTP 502）' }],
-    ['an empty 200', { statusCode: 200, data: '' }, { ok: false, message: '上传失败（HTTP 200）' }],
-    ['a JSON array', json([{ result: { thumbSrc: '/a.png' } }]), { ok: false, message: '上传失败（HTTP 200）' }],
+    ['"OK" without a thumbnail', json({ status: 'OK', result: {} }), { ok: false, message: '上传失败' }],
+    ['an empty thumbnail', json({ status: 'OK', result: { thumbSrc: '  ' } }), { ok: false, message: '上传失败' }],
+    ['a thumbnail that is no text', json({ status: 'OK', result: { thumbSrc: 7 } }), { ok: false, message: '上传失败' }],
+    ['a 500 that names a thumbnail', json({ status: 'OK', result: { thumbSrc: '/uploads/a.png' } }, 500), { ok: false, message: '服务暂时不可用，请稍后重试' }],
+    ['an HTML 502 page', { statusCode: 502, data: '<html><body>Bad Gateway</body></html>' }, { ok: false, message: '服务暂时不可用，请稍后重试' }],
+    ['an empty 200', { statusCode: 200, data: '' }, { ok: false, message: '服务暂时不可用，请稍后重试' }],
+    ['a JSON array', json([{ result: { thumbSrc: '/a.png' } }]), { ok: false, message: '服务暂时不可用，请稍后重试' }],
   ])('%s', (_label, answer, expected) => {
     expect(readUploadAnswer(answer)).toEqual(expected)
   })

@@ -1,6 +1,6 @@
 // The avatar upload: which pictures go out, and what counts as an upload that worked.
 import type { PickedImage } from '../../kit/image'
-import type { UploadResult } from '../../kit/upload'
+import { uploadExchangeFailure, type UploadResult } from '../../kit/upload'
 
 /** The kinds the upload endpoint takes (an SVG can carry script). */
 export const AVATAR_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as const
@@ -27,7 +27,8 @@ function parse(text: string): unknown {
 
 /**
  * Worked only as a 2xx JSON answer that is not "ERROR" and names the new thumbnail; anything
- * else is a failure with the endpoint's message, or the HTTP status when it gave none.
+ * else is a failure: a failed exchange in the app's one text for it, else with the endpoint's
+ * message, or "上传失败" when it gave none.
  */
 export function readUploadAnswer(answer: UploadResult): UploadOutcome {
   const body = parse(answer.data)
@@ -36,6 +37,8 @@ export function readUploadAnswer(answer: UploadResult): UploadOutcome {
   const thumbSrc = typeof result?.thumbSrc === 'string' ? result.thumbSrc.trim() : ''
   const ok2xx = answer.statusCode >= 200 && answer.statusCode < 300
   if (ok2xx && record.status !== 'ERROR' && thumbSrc !== '') return { ok: true, thumbSrc }
+  const failed = uploadExchangeFailure(answer)
+  if (failed) return { ok: false, message: failed }
   const message = typeof record.message === 'string' ? record.message.trim() : ''
-  return { ok: false, message: message || `上传失败（HTTP ${answer.statusCode}）` }
+  return { ok: false, message: message || '上传失败' }
 }

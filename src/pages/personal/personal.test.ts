@@ -144,7 +144,7 @@ describe('personal information', { timeout: 15_000 }, () => {
   })
 
   it.each<[string, FaultKind, string]>([
-    ['an HTML 502 page', 'http502html', '上传失败（HTTP 502）'],
+    ['an HTML 502 page', 'http502html', '服务暂时不可用，请稍后重试'],
     ['a dropped connection', 'drop', NETWORK_FAILURE_TEXT],
     ['a refusal', 'error', '模拟的服务错误'],
   ])('an upload that meets %s says so and keeps the old picture', async (_label, kind, message) => {
@@ -171,7 +171,7 @@ describe('personal information', { timeout: 15_000 }, () => {
   it.each<[string, FaultKind | 'refused' | 'expired', string]>([
     ['a refusal', 'refused', '身份证号格式不正确'],
     ['an ended session', 'expired', '请先登录'],
-    ['an HTML 502 page', 'http502html', 'HTTP 502: 非JSON应答'],
+    ['an HTML 502 page', 'http502html', '服务暂时不可用，请稍后重试'],
     ['a dropped connection', 'drop', NETWORK_FAILURE_TEXT],
   ])('a save that meets %s says so, stores nothing and can be tapped again', async (_label, fault, message) => {
     await openPersonal()

@@ -69,13 +69,14 @@ describe('venue page', () => {
     expect(localStorage.getItem('ticketDetail')).toBeNull()
   })
 
-  it('opened without a venue, or with its detail failing, shows the failure and asks for nothing more', async () => {
+  it('opened without a venue, or with its detail failing, shows the one failure and asks for nothing more', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await openVenue('', { '/arvex-res/res/api/stadium/getMainStadiumDetailById.json': 'drop' })
     expect(app.sentTo('/stadium/getMainStadiumDetailById.json')[0].names).toEqual([])
     expect(app.top().querySelector('.load-status--failed')?.textContent).toContain('加载失败')
     expect(app.sentTo('/classify/getAllClassifyByParentId.json')).toEqual([])
-    expect(app.top().querySelector('.tickets__empty')?.textContent).toBe('暂无数据')
+    expect(app.top().querySelectorAll('[role="alert"]')).toHaveLength(1)
+    expect(app.top().querySelector('.head, .tickets, .tickets__empty')).toBeNull()
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/^详情接口---/))
   })
 })
