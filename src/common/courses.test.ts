@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest'
 import {
   classContentText,
   classTimeLabel,
-  courseOrderCode,
   isFull,
-  isUnpaid,
   placesLeft,
   placesText,
   startTimeOf,
-  statusTone,
   withStartTime,
 } from './courses'
 
@@ -80,22 +77,5 @@ describe('the label of a class time', () => {
     { time: { time: '<b>早</b>', max_people: 1, sign_up: 0 }, label: '<b>早</b>\u00a0\u00a0剩余1' },
   ])('$time', ({ time, label }) => {
     expect(classTimeLabel(time)).toBe(label)
-  })
-})
-
-describe('course order status', () => {
-  it.each([
-    { status: 0, code: 0, tone: 'pay', unpaid: true },
-    { status: '0', code: 0, tone: 'pay', unpaid: true },
-    { status: 1, code: 1, tone: 'other', unpaid: false },
-    { status: '2', code: 2, tone: 'invalid', unpaid: false },
-    { status: 5, code: 5, tone: 'other', unpaid: false },
-    { status: 6, code: null, tone: 'other', unpaid: false },
-    { status: '', code: null, tone: 'other', unpaid: false },
-    { status: undefined, code: null, tone: 'other', unpaid: false },
-  ])('status $status', ({ status, code, tone, unpaid }) => {
-    expect(courseOrderCode(status)).toBe(code)
-    expect(statusTone(status)).toBe(tone)
-    expect(isUnpaid(status)).toBe(unpaid)
   })
 })

@@ -1,7 +1,6 @@
-// What the course pages show of classes, class times and course orders: the places left,
+// What the course pages show of classes and class times: the places left,
 // the full test, the start-time fallback and the texts built from a row. The pages bind
 // these as plain text; nothing from the back end is ever rendered as markup.
-import { sameValue } from './envelope'
 import type { ClassRow } from './records'
 
 /** A value bound into a screen text: absent shows as empty text, a number in its plain form. */
@@ -82,26 +81,4 @@ export function lessonsText(classLong: unknown, classTimes: unknown): string {
 export function classTimeLabel(time: { time?: unknown; max_people?: unknown; sign_up?: unknown }): string {
   const left = placesLeft(time.max_people, time.sign_up)
   return `${shown(time.time)}\u00a0\u00a0剩余${left === null ? '' : left}`
-}
-
-// ---- course orders ----
-
-/** Status texts of a course order, by code. */
-export const COURSE_ORDER_STATUS: readonly string[] = ['待支付', '已支付', '失效订单', '已退款', '支付失败', '异常订单']
-
-/** The status code 0 to 5 of a course order, compared loosely; null for any other value. */
-export function courseOrderCode(status: unknown): number | null {
-  const code = COURSE_ORDER_STATUS.findIndex((_, i) => sameValue(status, i))
-  return code < 0 ? null : code
-}
-
-/** Only an unpaid order (code 0, or its text) may be paid or cancelled. */
-export function isUnpaid(status: unknown): boolean {
-  return sameValue(status, 0)
-}
-
-/** The colour class of a status text: unpaid, invalid, or the default. */
-export function statusTone(status: unknown): 'pay' | 'invalid' | 'other' {
-  const code = courseOrderCode(status)
-  return code === 0 ? 'pay' : code === 2 ? 'invalid' : 'other'
 }

@@ -27,13 +27,10 @@ export const routes = {
   placeOrder: plain('placeOrder'),
 
   // orders and payment
+  // The keys go in the order the caller writes them: the booking pages name the order
+  // number first, the order lists and details the order's id.
   payOrder: (query: { orderNumber: Value; orderId?: Value; orderTime?: Value; type: OrderType | Loose }) =>
-    buildUrl(page('payOrder'), {
-      orderNumber: query.orderNumber,
-      orderId: query.orderId,
-      orderTime: query.orderTime,
-      type: query.type,
-    }),
+    buildUrl(page('payOrder'), query),
   payResult: (query: { status?: Value; type?: Value } = {}) =>
     buildUrl(page('payResult'), { status: query.status, type: query.type }),
   orderList: plain('orderList'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPaidStatus, isSettledStatus, paymentEndAt, showsAmount } from './payWindow'
+import { paymentEndAt, showsAmount } from './payWindow'
 
 const now = 1_700_000_000_000
 const left = (orderTime: unknown) => (paymentEndAt(orderTime, now) - now) / 1000
@@ -26,18 +26,5 @@ describe('details readings', () => {
     [0, false], ['', false], [undefined, false], [null, false], ['0', true], [0.01, true], ['59.7', true],
   ])('an amount of %j shows: %s', (amount, shown) => {
     expect(showsAmount(amount)).toBe(shown)
-  })
-
-  it.each([
-    { status: 1, course: false, paid: true, settled: true },
-    { status: '1', course: true, paid: true, settled: true },
-    { status: 2, course: false, paid: true, settled: true },
-    { status: 2, course: true, paid: false, settled: true },
-    { status: '0', course: false, paid: false, settled: false },
-    { status: 8, course: false, paid: false, settled: true },
-    { status: undefined, course: false, paid: false, settled: false },
-  ])('status $status (course: $course): paid $paid, settled $settled', ({ status, course, paid, settled }) => {
-    expect(isPaidStatus(status, course)).toBe(paid)
-    expect(isSettledStatus(status)).toBe(settled)
   })
 })

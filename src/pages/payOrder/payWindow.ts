@@ -1,5 +1,22 @@
-// The ten-minute payment window of an order, and the loose readings of its details.
+// The ten-minute payment window of an order, as one state machine:
+//
+//   loading ─┬─> payable ──pay──> paying ──> paid
+//            │      ^               │
+//            │      └───────────────┤  (not paid)
+//            ├─> failed ──retry──> loading
+//            ├─> paid                (the details say so)
+//            └─> settled             (neither unpaid nor paid: nothing to do)
+//   payable, failed ──time-up──> ending ──> ended (or paid, when the cancel is refused
+//                                                  because the order was paid meanwhile)
+//
+// A time-up while the details load or while a payment is under way waits for it to end
+// and is then taken up: a paid order is never cancelled. Nothing happens once the page is
+// gone, and a back press asks before leaving an order that is not paid.
+import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
+import { secondsLeft, useCountdown } from '../../kit/countdown'
 import { sameValue } from '../../common/envelope'
+import type { Loose } from '../../common/records'
+import { failureText, useRequest, type ReadResult } from '../../common/request'
 
 export const PAYMENT_WINDOW_MS = 600_000
 
@@ -26,12 +43,170 @@ export function isSetTime(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && !sameValue(value, 0)
 }
 
-/** Whether an order status says the order is paid (a used ticket order was paid too). */
-export function isPaidStatus(status: unknown, course: boolean): boolean {
-  return sameValue(status, 1) || (!course && sameValue(status, 2))
+export type PayPhase = 'loading' | 'failed' | 'payable' | 'paying' | 'paid' | 'settled' | 'ending' | 'ended'
+
+/** What the window needs of the order's details. */
+export interface WindowDetails {
+  /** The id the end of the window cancels. */
+  id: Loose | undefined
+  status: unknown
 }
 
-/** Whether details name a status other than unpaid: such an order is neither paid nor cancelled here. */
-export function isSettledStatus(status: unknown): boolean {
-  return status !== undefined && status !== null && status !== '' && !sameValue(status, 0)
+export interface PayWindowOptions<D extends WindowDetails> {
+  /** Asks for the order's details; rejects when the exchange fails. */
+  loadDetails(): Promise<unknown>
+  readDetails(answer: unknown): ReadResult<D>
+  isPaid(status: unknown): boolean
+  /** Neither unpaid nor paid: such an order is not paid here, nor cancelled. */
+  isSettled(status: unknown): boolean
+  /** The id from the address, cancelled when the details never came. */
+  fallbackId(): string
+  /**
+   * Cancels the order at the end of the window: true when the order service took it,
+   * false when it refused; rejects when the exchange failed.
+   */
+  cancel(id: Loose): Promise<boolean>
+  /** The user paid here. */
+  onPaid(): void
+  /** The window has ended: 1 when the order turned out to be paid, 2 otherwise. */
+  onEnded(status: 1 | 2): void
+  /** Asks whether to leave an order that is not paid. */
+  confirmLeave(): Promise<boolean>
+  goBack(): void
+}
+
+/**
+ * One payment attempt with everything it tells the user, resolving true when the order
+ * was paid. `recheck` reads the details again: whether an attempt whose answer was lost
+ * paid all the same.
+ */
+export type PayAttempt = (recheck: () => Promise<boolean>) => Promise<boolean>
+
+export function usePayWindow<D extends WindowDetails>(options: PayWindowOptions<D>) {
+  const phase = ref<PayPhase>('loading')
+  const details = useRequest<D>({ label: '订单详情--', load: options.loadDetails, read: options.readDetails })
+  const countdown = useCountdown(timeUp)
+  const seconds = computed(() => secondsLeft(countdown.remainingMs.value))
+  const payable = computed(() => phase.value === 'payable' && seconds.value > 0)
+
+  // The countdown reached zero while something under way had to end first.
+  let timeIsUp = false
+  let closed = false
+  let asking = false
+  let leaving = false
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
+
+  /** Loads the details; true when they came. From the start, and again after a failure. */
+  async function load(): Promise<boolean> {
+    if (phase.value !== 'loading' && phase.value !== 'failed') return false
+    phase.value = 'loading'
+    const ok = await details.run()
+    if (closed) return false
+    const data = details.data.value
+    if (!ok || data === undefined) {
+      phase.value = 'failed'
+    } else if (options.isPaid(data.status)) {
+      settlePaid()
+    } else {
+      phase.value = options.isSettled(data.status) ? 'settled' : 'payable'
+    }
+    if (timeIsUp) timeUp()
+    return ok
+  }
+
+  /** Starts the countdown towards `endAt` (on the phone's clock) and loads the details. */
+  function start(endAt: number): Promise<boolean> {
+    countdown.startUntil(endAt)
+    return load()
+  }
+
+  async function recheck(): Promise<boolean> {
+    if (closed) return false
+    try {
+      const read = options.readDetails(await options.loadDetails())
+      return read.ok && options.isPaid(read.data.status)
+    } catch {
+      return false
+    }
+  }
+
+  function settlePaid() {
+    phase.value = 'paid'
+    countdown.stop()
+  }
+
+  async function pay(attempt: PayAttempt): Promise<void> {
+    if (!payable.value) return
+    phase.value = 'paying'
+    let paid = false
+    try {
+      paid = await attempt(recheck)
+    } catch (failure) {
+      console.error('支付--' + failureText(failure))
+    }
+    if (closed) return
+    if (paid) {
+      settlePaid()
+      options.onPaid()
+      return
+    }
+    phase.value = 'payable'
+    if (timeIsUp) timeUp()
+  }
+
+  /** The countdown reached zero, or what held its end has ended. */
+  function timeUp() {
+    if (closed) return
+    timeIsUp = true
+    if (phase.value === 'payable' || phase.value === 'failed') void end()
+  }
+
+  /** Cancels the unpaid order (once) and hands on how the window ended. */
+  async function end() {
+    timeIsUp = false
+    phase.value = 'ending'
+    const id = details.data.value?.id ?? (options.fallbackId() || undefined)
+    let status: 1 | 2 = 2
+    if (id !== undefined && id !== '') {
+      try {
+        if (!(await options.cancel(id)) && (await recheck())) status = 1
+      } catch (failure) {
+        console.error('取消订单--' + failureText(failure))
+      }
+    }
+    if (closed) return
+    if (status === 1) settlePaid()
+    else phase.value = 'ended'
+    options.onEnded(status)
+  }
+
+  /** The back key or the back arrow: true holds the page while the user is asked. */
+  function backPress(): boolean {
+    if (phase.value === 'paid' || leaving) return false
+    // A question already asked stays.
+    if (asking) return true
+    asking = true
+    void options.confirmLeave().then((leave) => {
+      asking = false
+      if (closed) return
+      if (leave) {
+        leaving = true
+        options.goBack()
+      } else {
+        console.log('取消')
+      }
+    })
+    return true
+  }
+
+  return {
+    phase: readonly(phase),
+    details,
+    seconds,
+    payable,
+    start,
+    retry: load,
+    pay,
+    backPress,
+  }
 }

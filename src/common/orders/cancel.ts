@@ -1,20 +1,16 @@
 // Cancelling an unpaid order, as the order lists and the order details do it: asked
 // first, then one request, and the user is told how it ended.
-import { showModal, toast } from '../kit/ui'
-import { api } from './api'
-import { notError } from './envelope'
-import type { CancelResult, Loose } from './records'
-import { NETWORK_FAILURE_TEXT, failureText, messageOf } from './request'
-
-/** Set on a row once the order service has accepted its cancel. */
-export const CANCELLED_STATUS = 5
+import { showModal, toast } from '../../kit/ui'
+import { notError } from '../envelope'
+import type { CancelResult } from '../records'
+import { NETWORK_FAILURE_TEXT, failureText, messageOf } from '../request'
 
 /**
  * Asks "确定取消该订单?" and, when confirmed, sends the cancel. Resolves true only when the
  * order service accepted (its words shown); a refusal or a failed exchange is shown and
  * changes nothing, and so does keeping the order.
  */
-async function askAndCancel(send: () => Promise<unknown>): Promise<boolean> {
+export async function askAndCancel(send: () => Promise<unknown>): Promise<boolean> {
   const { confirm } = await showModal({ title: '提示', content: '确定取消该订单?' })
   if (!confirm) {
     console.log('用户点击取消')
@@ -37,14 +33,4 @@ async function askAndCancel(send: () => Promise<unknown>): Promise<boolean> {
   const said = answer.result?.returnMessage
   if (typeof said === 'string' && said !== '') toast(said)
   return true
-}
-
-/** A venue order (ticket or field): the service takes only its id. */
-export function cancelVenueOrder(orderId: Loose): Promise<boolean> {
-  return askAndCancel(() => api.cancelOrder({ orderId }))
-}
-
-/** A course order; `keys` names `orderId` and `userId` in the order the caller sends them. */
-export function cancelCourseOrder(keys: { orderId: Loose; userId: Loose | undefined }): Promise<boolean> {
-  return askAndCancel(() => api.cancelCurriculumOrder(keys))
 }

@@ -1,45 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  DETAIL_STATUS_TEXTS, LIST_STATUS_TEXTS, ORDER_TABS, codeImages, listQuery, rangeText, refundNoteText, remainText, showsCodes,
-  statusClass, statusText, useTimeText,
-} from './venueOrders'
-import { settings } from './settings'
-
-describe('status codes', () => {
-  it.each([
-    [0, '待付款', '待付款', 'pay'],
-    ['0', '待付款', '待付款', 'pay'],
-    [4, '全部退款', '待退款', ''],
-    [5, '失效订单', '失效订单', 'invalid'],
-    ['5', '失效订单', '失效订单', 'invalid'],
-    [6, '', '退款成功', ''],
-    [7, '', '退款失败', ''],
-    [8, '已过期', '已过期', ''],
-    [9, '', '', ''],
-    [-1, '', '', ''],
-    ['', '', '', ''],
-    [undefined, '', '', ''],
-    ['1.5', '', '', ''],
-  ])('code %j: list %j, detail %j, colour class %j', (code, list, detail, colour) => {
-    expect(statusText(LIST_STATUS_TEXTS, code)).toBe(list)
-    expect(statusText(DETAIL_STATUS_TEXTS, code)).toBe(detail)
-    expect(statusClass(code)).toBe(colour)
-  })
-})
-
-describe('list query of each tab', () => {
-  it.each([
-    [0, { status: '' }, ['pageIndex', 'pageSize', 'userId', 'status', 'orderChannel']],
-    [1, { status: 0 }, ['pageIndex', 'pageSize', 'userId', 'status', 'orderChannel']],
-    [2, { status: 1 }, ['pageIndex', 'pageSize', 'userId', 'status', 'orderChannel']],
-    [3, { status: 2 }, ['pageIndex', 'pageSize', 'userId', 'status', 'orderChannel']],
-    [4, { status: '', refundStatus: 1 }, ['pageIndex', 'pageSize', 'userId', 'status', 'orderChannel', 'refundStatus']],
-  ])('tab %i sends %j', (index, filter, names) => {
-    const query = listQuery(ORDER_TABS[index], 3, 10, 10001, 'WEIXIN')
-    expect(Object.keys(query)).toEqual(names)
-    expect(query).toEqual({ pageIndex: 3, pageSize: 10, userId: 10001, orderChannel: 'WEIXIN', ...filter })
-  })
-})
+import { codeImages, rangeText, refundNoteText, remainText, showsCodes, useTimeText } from './venueTickets'
+import { settings } from '../settings'
 
 describe('ticket rows', () => {
   it.each([

@@ -1,0 +1,78 @@
+// How the two order details read their answers: a venue order with its ticket rows, and a
+// course order. What the cancel changes on the page and what the pay page is told come
+// from here too, so both detail pages share one reader (useOrderDetail).
+import { api } from '../api'
+import { notError } from '../envelope'
+import type { CourseOrderDetails, Loose, OrderTicketRow, UserRecord, VenueOrderDetails, VenueOrderPart } from '../records'
+import { LOAD_FAILURE_TEXT, messageOf, type ReadResult } from '../request'
+import { formatDateTime } from '../timeText'
+import { ORDER_KINDS, type OrderKindRecord } from './kinds'
+import { CANCELLED } from './status'
+import { codeImages, rangeText } from './venueTickets'
+
+export interface DetailReader<D> {
+  kind: OrderKindRecord
+  load(orderId: string, user: UserRecord | undefined): Promise<unknown>
+  read(answer: unknown): ReadResult<D>
+  /** The status that chooses the page's actions. */
+  statusOf(data: D): unknown
+  /** The creation time as it came, for the pay page. */
+  orderTimeOf(data: D): Loose | undefined
+  /** The details once the order service took the cancel: only the page's own copy changes. */
+  cancelled(data: D): D
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const looseOf = (value: unknown): Loose | undefined =>
+  typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined
+
+export interface TicketView extends OrderTicketRow {
+  /** QR code and barcode addresses; absent for a ticket without a pick-up code. */
+  img_code?: string
+  bar_code?: string
+}
+
+export interface VenueDetail {
+  order: VenueOrderPart & { count: VenueOrderDetails['count']; orderTime: string }
+  /** The tickets; the first one's status stands for the order. */
+  rows: TicketView[]
+}
+
+export const VENUE_DETAIL: DetailReader<VenueDetail> = {
+  kind: ORDER_KINDS.ticket,
+  load: (orderId, user) => api.getOrderDetails({ userTel: user?.mobile, orderId }),
+  read(answer) {
+    if (!notError<VenueOrderDetails>(answer)) return { ok: false, message: messageOf(answer) || LOAD_FAILURE_TEXT }
+    const result = answer.result
+    const order = result?.orderDetails
+    if (!isRecord(order) || !Array.isArray(result?.list)) return { ok: false, message: LOAD_FAILURE_TEXT }
+    const rows = result.list.map((row): TicketView => {
+      const images = codeImages(row.order_code)
+      return { ...row, img_code: images?.qr, bar_code: images?.bar, time_limit: row.time_limit && rangeText(row.time_limit) }
+    })
+    return { ok: true, data: { order: { ...order, count: result.count, orderTime: formatDateTime(order.order_time) }, rows } }
+  },
+  statusOf: (data) => data.rows[0]?.status,
+  orderTimeOf: (data) => looseOf(data.order.order_time),
+  cancelled: (data) =>
+    data.rows.length === 0 ? data : { ...data, rows: [{ ...data.rows[0], status: CANCELLED }, ...data.rows.slice(1)] },
+}
+
+export type CourseDetail = Partial<CourseOrderDetails> & { orderTime: string }
+
+export const COURSE_DETAIL: DetailReader<CourseDetail> = {
+  kind: ORDER_KINDS.course,
+  load: (orderId, user) => api.trainingCurriculumOrderDetail({ userId: user?.id, orderId }),
+  read(answer) {
+    if (!notError(answer)) return { ok: false, message: messageOf(answer) || LOAD_FAILURE_TEXT }
+    const details = isRecord(answer.result) ? answer.result.orderDetails : undefined
+    // An answer without the order reads as an empty one, never as a crash.
+    const record: Partial<CourseOrderDetails> = isRecord(details) ? details : {}
+    return { ok: true, data: { ...record, orderTime: formatDateTime(record.createTime) } }
+  },
+  statusOf: (data) => data.status,
+  orderTimeOf: (data) => looseOf(data.createTime),
+  cancelled: (data) => ({ ...data, status: CANCELLED }),
+}

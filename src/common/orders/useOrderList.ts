@@ -1,0 +1,97 @@
+// The signed-in user's orders of one family by status tab, ten at a time, for the two
+// order lists: a tab change starts again from the first page, answers for a tab the user
+// has left are dropped, a cancelled row is found again by its id. Logged out, nothing is
+// asked: the page asks for a login instead.
+import { computed, ref, watch } from 'vue'
+import { onReachBottom, onReady } from '../../kit/lifecycle'
+import { navigateTo } from '../../kit/navigation'
+import { sameValue } from '../envelope'
+import { usePaging } from '../paging'
+import { useKeyedAction } from '../request'
+import { routes } from '../routes'
+import { useAppStore } from '../store'
+import { orderChannel } from '../util'
+import { askAndCancel } from './cancel'
+import type { OrderKindRecord, OrderRow } from './kinds'
+import { CANCELLED, isUnpaid } from './status'
+
+export function useOrderList(kind: OrderKindRecord) {
+  const store = useAppStore()
+  const tabIndex = ref(0)
+  const userId = () => store.user?.id
+  const signedIn = computed(() => Boolean(store.isLogin) && userId() !== undefined && userId() !== null && userId() !== '')
+
+  const paging = usePaging({
+    fetchPage: (page, pageSize) => kind.fetchPage(kind.tabs[tabIndex.value], page, pageSize, userId(), orderChannel()),
+    listKey: kind.listKey,
+    toRow: (raw: unknown): OrderRow => kind.toRow(raw),
+    failureLabel: '订单接口',
+    hideOnReset: true,
+  })
+
+  function load() {
+    if (signedIn.value) void paging.reload()
+  }
+
+  /** A tap on a tab, the one selected included: that filter from the first page. */
+  function changeTab(index: number) {
+    tabIndex.value = index
+    load()
+  }
+
+  function open(row: OrderRow) {
+    const query = { id: row.id, orderNumber: row.orderNumber }
+    navigateTo(kind.kind === 'course' ? routes.trainOrderDetail(query) : routes.orderDetail(query))
+  }
+
+  function pay(row: OrderRow) {
+    navigateTo(routes.payOrder({ orderId: row.id, orderNumber: row.orderNumber, orderTime: row.orderTime, type: kind.type }))
+  }
+
+  const keyOf = (row: OrderRow) => String(row.id)
+
+  // One cancel per order at a time, from the question to the answer; the row is found by
+  // its id when the answer comes, so a list replaced meanwhile marks nothing else.
+  const cancelling = useKeyedAction(async (_key: string, id: OrderRow['id']) => {
+    if (!(await askAndCancel(() => kind.cancel({ userId: userId(), orderId: id })))) return
+    paging.updateRow(
+      (row) => sameValue(row.id, id),
+      (row) => ({ ...row, status: CANCELLED }),
+    )
+  })
+
+  function cancel(row: OrderRow) {
+    void cancelling.run(keyOf(row), row.id)
+  }
+
+  onReady(load)
+  // Only a list that shows its first page goes on to the next.
+  onReachBottom(() => {
+    if (paging.state.value === 'ok') void paging.next()
+  })
+  // A login made while the page stays on the stack shows the list.
+  watch(signedIn, (now, before) => {
+    if (now && !before) load()
+  })
+
+  return {
+    tabs: kind.tabs,
+    tabIndex,
+    signedIn,
+    rows: paging.listData,
+    showData: paging.showData,
+    state: paging.state,
+    moreFailed: paging.moreFailed,
+    reload: load,
+    next: () => void paging.next(),
+    changeTab,
+    open,
+    pay,
+    cancel,
+    isCancelling: (row: OrderRow) => cancelling.isBusy(keyOf(row)),
+    keyOf,
+    statusText: kind.statusText,
+    tone: kind.tone,
+    isUnpaid,
+  }
+}
