@@ -103,12 +103,27 @@ describe('venue order detail', () => {
     expect(app.route()).toBe('pages/my/my')
   })
 
-  it('hides a code image the order service cannot serve instead of showing it broken', async () => {
-    await openDetail((orders) => newTicketOrder(orders, true))
-    const thumb = app.top().querySelector('.ticket__thumb img')!
-    thumb.dispatchEvent(new Event('error'))
+  it('hides a code image the order service cannot serve; the code modal then shows the pick-up code as text', async () => {
+    const order = await openDetail((orders) => newTicketOrder(orders, true))
+    const [code1, code2] = order.rows.map((r) => r.order_code)
+    app.top().querySelector('.ticket__thumb img')!.dispatchEvent(new Event('error'))
     await app.settle()
     expect(app.top().querySelectorAll('.ticket__thumb')).toHaveLength(1)
+    // The first ticket's pictures failed: 立即使用 still gives the code, as text.
+    app.top().querySelector<HTMLElement>('.order-detail__use-button')!.click()
+    await app.settle()
+    expect(text('.code-modal__code')).toEqual([`取票号：${code1}`])
+    app.top().querySelector('.code-modal__bar')!.dispatchEvent(new Event('error'))
+    await app.settle()
+    expect(text('.code-modal__code')).toEqual([`取票号：${code1}`, `取票号：${code1}`])
+    expect(app.top().querySelectorAll('.code-modal img')).toHaveLength(0)
+    // Another ticket whose pictures load shows them, and no text.
+    app.top().querySelector<HTMLElement>('.code-modal__top')!.click()
+    app.top().querySelector<HTMLElement>('.ticket__thumb')!.click()
+    await app.settle()
+    expect(app.top().querySelectorAll('.code-modal img')).toHaveLength(2)
+    expect(app.top().querySelector('.code-modal__code')).toBeNull()
+    expect(code2).not.toBe(code1)
   })
 
   it('an unpaid order shows no codes; 立即支付 opens the pay-order page with the unformatted order time and type 1', async () => {
@@ -120,7 +135,7 @@ describe('venue order detail', () => {
     app.top().querySelector<HTMLElement>('.order-detail__button--primary')!.click()
     await app.open('pages/payOrder/payOrder')
     expect(location.hash).toBe(
-      `#/pages/payOrder/payOrder?orderNumber=${order.order_number}&orderId=${order.id}&orderTime=${order.order_time}&type=1`,
+      `#/pages/payOrder/payOrder?orderId=${order.id}&orderNumber=${order.order_number}&orderTime=${order.order_time}&type=1`,
     )
   })
 
@@ -177,11 +192,12 @@ describe('venue order detail', () => {
     expect(actions()).toEqual([])
   })
 
-  it.each(['error', 'drop', 'http502html'] as const)('a failed load (%s) says so and loads again from its retry', async (kind) => {
+  it.each(['error', 'drop', 'http502html'] as const)('a failed load (%s) is the one failure on the page, and loads again from its retry', async (kind) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await openDetail((orders) => orders.find((o) => o.order_type === 2)!, { [`/arvex-order${DETAILS}`]: kind })
     expect(text('.load-status__title')).toEqual(['加载失败'])
-    expect(text('.order-info p')[1]).toBe('付款时间：')
+    // No empty header or order labels around it.
+    expect(app.top().querySelector('.order-detail__header, .order-info, .order-detail__actions')).toBeNull()
     app.top().querySelector<HTMLElement>('.load-status__retry')!.click()
     await app.settle()
     expect(app.top().querySelector('.load-status')).toBeNull()

@@ -108,27 +108,53 @@ describe('pay-order page: the order', () => {
     expect(order.status).toBe(1)
   })
 
-  it('an order that is no longer unpaid shows no pay button and is not cancelled at the end', async () => {
+  it('an order paid already says 已支付 instead of a clock, offers no payment and is not cancelled at the end', async () => {
     await start()
     const order = ticketOrder(590_000)
     payOrder(app.standIn.state, order)
     await openPay(order)
+    expect(app.top().querySelector('.count-down')!.textContent).toBe('已支付')
+    expect(clock()).toBe('')
     expect(payButton()).toBeNull()
     await pass(11_000)
+    expect(app.sentTo(CANCEL)).toHaveLength(0)
+    expect(app.route()).toBe(PAY)
+  })
+
+  it('an order that is neither unpaid nor paid offers no payment and is not cancelled at the end', async () => {
+    await start()
+    const order = ticketOrder(595_000)
+    order.status = 5
+    await openPay(order)
+    expect(payButton()).toBeNull()
+    await pass(6000)
     expect(clock()).toBe('00:00:00')
     expect(app.sentTo(CANCEL)).toHaveLength(0)
     expect(app.route()).toBe(PAY)
   })
 
-  it.each(['error', 'drop'] as const)('details that fail (%s) are told in a toast, with a retry; the countdown runs on', async (kind) => {
+  it.each(['error', 'drop', 'http502html'] as const)('details that fail (%s) show one failure with a retry and no empty block; the countdown runs on', async (kind) => {
+    const shown = vi.spyOn(await import('../../kit/ui'), 'toast')
     await start({ [DETAILS]: kind })
     await openPay(ticketOrder())
-    expect(document.querySelector('.van-toast')?.textContent).toBeTruthy()
+    expect(app.top().querySelectorAll('.load-status--failed')).toHaveLength(1)
+    expect(app.top().querySelector('.order-block')).toBeNull()
+    expect(text()).not.toContain('订单金额')
+    expect(shown).not.toHaveBeenCalled()
     expect(payButton()).toBeNull()
     await pass(2000)
     expect(clock()).toBe('00:09:58')
     await tap(app.top().querySelector('.load-status button'))
+    expect(app.top().querySelector('.load-status')).toBeNull()
     expect(payButton()).not.toBeNull()
+  })
+
+  it('the pay button keeps its name while a payment is under way', async () => {
+    await start()
+    await openPay(ticketOrder())
+    await tap(payButton())
+    expect(payButton()!.classList.contains('van-button--loading')).toBe(true)
+    expect(payButton()!.getAttribute('aria-label')).toBe('支付宝支付')
   })
 })
 
@@ -205,7 +231,8 @@ describe('pay-order page: paying', () => {
     await openPay(order)
     await tap(payButton())
     await tap(document.querySelector('.payment-sheet__confirm'))
-    expect(payButton()!.disabled).toBe(true)
+    expect(payButton()).toBeNull()
+    expect(app.top().querySelector('.count-down')!.textContent).toBe('已支付')
     await app.back()
     expect(app.route()).toBe('pages/index/index')
     await pass(11 * 60_000)

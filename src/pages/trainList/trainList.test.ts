@@ -43,7 +43,7 @@ async function openList(faults?: Parameters<typeof startApp>[1]) {
 const rows = () => [...app.top().querySelectorAll<HTMLElement>('.order')]
 const tabs = () => [...app.top().querySelectorAll<HTMLElement>('.tabs__tab')]
 const statusOf = (row: HTMLElement) => row.querySelector('.order__status')!
-const buttons = (row: HTMLElement) => [...row.querySelectorAll('button')].map((b) => b.textContent)
+const buttons = (row: HTMLElement) => [...row.querySelectorAll('.order__actions button')].map((b) => b.textContent)
 const unpaidRow = () => rows().find((r) => buttons(r).length > 0)!
 const cancels = () => app.sentTo('/curriculumOrder/cancelOrderByOrderId.json')
 
@@ -79,7 +79,7 @@ describe('course order list', { timeout: 20_000 }, () => {
     const seen = rows().map((r) => [statusOf(r).textContent, statusOf(r).className, buttons(r)])
     expect(seen).toContainEqual(['待支付', 'order__status pay', ['取消订单', '立即支付']])
     expect(seen).toContainEqual(['失效订单', 'order__status invalid', []])
-    expect(seen).toContainEqual(['已支付', 'order__status other', []])
+    expect(seen).toContainEqual(['已支付', 'order__status', []])
     await app.reachBottom()
     expect(rows().length).toBeGreaterThan(10)
     const statuses = new Set(rows().map((r) => statusOf(r).textContent))
@@ -94,7 +94,7 @@ describe('course order list', { timeout: 20_000 }, () => {
     ui.answerModal = () => new Promise((resolve) => (answer = resolve))
     const row = unpaidRow()
     const title = row.querySelector('.order__title')!.textContent
-    const cancel = row.querySelector('button')!
+    const cancel = row.querySelector<HTMLElement>('.order__actions button')!
     cancel.click()
     cancel.click()
     await nextTick()
@@ -105,7 +105,7 @@ describe('course order list', { timeout: 20_000 }, () => {
     expect(Object.keys(cancels()[0].query)).toEqual(['userId', 'orderId'])
     expect(ui.toasts).toEqual(['订单已取消'])
     const after = rows().find((r) => r.querySelector('.order__title')!.textContent === title)!
-    expect([statusOf(after).textContent, statusOf(after).className, buttons(after)]).toEqual(['异常订单', 'order__status other', []])
+    expect([statusOf(after).textContent, statusOf(after).className, buttons(after)]).toEqual(['异常订单', 'order__status', []])
     // the row did not open its detail
     expect(app.route()).toBe(LIST)
   })
@@ -114,7 +114,7 @@ describe('course order list', { timeout: 20_000 }, () => {
     await openList()
     ui.answerModal = () => Promise.resolve({ confirm: false, cancel: true })
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    unpaidRow().querySelector('button')!.click()
+    unpaidRow().querySelector<HTMLElement>('.order__actions button')!.click()
     await app.settle()
     expect(cancels()).toHaveLength(0)
     expect(log).toHaveBeenCalledWith('用户点击取消')
@@ -123,7 +123,7 @@ describe('course order list', { timeout: 20_000 }, () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     app.standIn.state.faults.set(CANCEL, { kind: 'error', count: 1, delayMs: 0 })
     const before = rows().filter((r) => buttons(r).length > 0).length
-    unpaidRow().querySelector('button')!.click()
+    unpaidRow().querySelector<HTMLElement>('.order__actions button')!.click()
     await app.settle()
     expect(ui.toasts).toEqual(['模拟的服务错误'])
     expect(rows().filter((r) => buttons(r).length > 0)).toHaveLength(before)
@@ -132,7 +132,7 @@ describe('course order list', { timeout: 20_000 }, () => {
   it('a cancel answered after a tab change marks nothing on the new tab', async () => {
     await openList()
     app.standIn.state.faults.set(CANCEL, { kind: 'delay', count: 1, delayMs: 150 })
-    unpaidRow().querySelector('button')!.click()
+    unpaidRow().querySelector<HTMLElement>('.order__actions button')!.click()
     await nextTick()
     tabs()[2].click()
     await new Promise((r) => setTimeout(r, 300))
@@ -163,10 +163,10 @@ describe('course order list', { timeout: 20_000 }, () => {
     const row = unpaidRow()
     const answer = await api.getCurriculumOrder({ pageNum: 0, pageSize: 10, userId: 10001, status: '', orderChannel: 'WEIXIN' })
     const order = (answer.result ?? []).find((o) => String(o.status) === '0')!
-    row.querySelectorAll('button')[1].click()
+    row.querySelectorAll<HTMLElement>('.order__actions button')[1].click()
     await app.open('pages/payOrder/payOrder')
     expect(location.hash).toBe(
-      `#/pages/payOrder/payOrder?orderNumber=${order.order_number}&orderId=${order.id}&orderTime=${order.create_time}&type=3`,
+      `#/pages/payOrder/payOrder?orderId=${order.id}&orderNumber=${order.order_number}&orderTime=${order.create_time}&type=3`,
     )
     await app.back()
     unpaidRow().querySelector<HTMLElement>('.order__title')!.click()

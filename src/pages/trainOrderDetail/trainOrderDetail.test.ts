@@ -60,7 +60,7 @@ describe('course order detail', { timeout: 20_000 }, () => {
     app.top().querySelectorAll<HTMLElement>('.actions button')[1].click()
     await app.open('pages/payOrder/payOrder')
     expect(location.hash).toBe(
-      `#/pages/payOrder/payOrder?orderNumber=${order.order_number}&orderId=${order.id}&orderTime=${order.create_time}&type=3`,
+      `#/pages/payOrder/payOrder?orderId=${order.id}&orderNumber=${order.order_number}&orderTime=${order.create_time}&type=3`,
     )
   })
 
