@@ -15,6 +15,8 @@ describe('routes', () => {
   it.each([
     [routes.payOrder({ orderNumber: 'A 1&2', orderTime: 1700000000000, type: 2 }), '/pages/payOrder/payOrder?orderNumber=A%201%262&orderTime=1700000000000&type=2'],
     [routes.payOrder({ orderNumber: 'N1', orderId: 9, orderTime: undefined, type: 3 }), '/pages/payOrder/payOrder?orderNumber=N1&orderId=9&type=3'],
+    // The order lists and details name the order's id first.
+    [routes.payOrder({ orderId: 9, orderNumber: 'N1', orderTime: 1700000000000, type: 3 }), '/pages/payOrder/payOrder?orderId=9&orderNumber=N1&orderTime=1700000000000&type=3'],
     [routes.venueDetail({ mainStadiumId: 3, classify: null }), '/pages/venueDetail/venueDetail?mainStadiumId=3'],
     [routes.venueDetail({ mainStadiumId: 3, classify: '12' }), '/pages/venueDetail/venueDetail?mainStadiumId=3&classify=12'],
     [routes.payResult(), '/pages/payResult/payResult'],

@@ -198,4 +198,14 @@ describe('venue order list', () => {
     await app.settle()
     expect(cards()).toHaveLength(7)
   })
+
+  it('logged out asks for a login, sends nothing, and leads to the login page', async () => {
+    localStorage.clear()
+    await openList()
+    expect(app.top().querySelector('.login-required')!.textContent).toContain('请先登录')
+    expect(app.top().querySelector('.load-status, .order-list__tabs')).toBeNull()
+    expect(app.sentTo(LIST)).toHaveLength(0)
+    app.top().querySelector<HTMLElement>('.login-required__button')!.click()
+    await app.open('pages/login/login')
+  })
 })
