@@ -176,7 +176,7 @@ test.describe('venue order list', () => {
     const card = cards(page).first()
     await card.getByRole('button', { name: '立即支付' }).click()
     await expect(page).toHaveURL(
-      new RegExp(`#/pages/payOrder/payOrder\\?orderNumber=${order.orderNumber}&orderId=${order.id}&orderTime=\\d{13}&type=1$`),
+      new RegExp(`#/pages/payOrder/payOrder\\?orderId=${order.id}&orderNumber=${order.orderNumber}&orderTime=\\d{13}&type=1$`),
     )
     await expect(navTitle(page)).toHaveText('订单支付')
   })
@@ -254,7 +254,48 @@ test.describe('venue order detail', () => {
     await expect(detail.locator('.ticket')).toHaveCount(0)
     await expect(detail.locator('.order-info')).toContainText('退票说明：不支持退票,')
     await detail.getByRole('button', { name: '立即支付' }).click()
-    await expect(page).toHaveURL(new RegExp(`#/pages/payOrder/payOrder\\?orderNumber=${order.orderNumber}&orderId=${order.id}&orderTime=\\d{13}&type=1$`))
+    await expect(page).toHaveURL(new RegExp(`#/pages/payOrder/payOrder\\?orderId=${order.id}&orderNumber=${order.orderNumber}&orderTime=\\d{13}&type=1$`))
     await expect(navTitle(page)).toHaveText('订单支付')
+  })
+})
+
+test.describe('logged out', () => {
+  test('the venue order list asks for a login, sends nothing that needs a user, and leads to the login page', async ({ page }) => {
+    const sent = watch(page, LIST)
+    await page.evaluate(() => localStorage.clear())
+    await page.reload()
+    await openOrders(page)
+    const list = topPage(page)
+    await expect(list.getByText('请先登录')).toBeVisible()
+    await expect(list.getByText('加载失败')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('logged-out.png'), animations: 'disabled' })
+    await list.getByRole('button', { name: '去登录' }).click()
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    expect(sent).toHaveLength(0)
+  })
+})
+
+test.describe('entry codes', () => {
+  test('pictures that fail leave the pick-up code as text in the code modal', async ({ page }) => {
+    await page.route((url) => url.pathname.endsWith('.img'), (route) => route.abort('failed'))
+    await openOrders(page)
+    await cards(page).filter({ hasText: '篮球半场预约' }).click()
+    const detail = topPage(page)
+    await detail.getByRole('button', { name: '立即使用' }).click()
+    const modal = detail.locator('.code-modal')
+    await expect(modal.locator('.code-modal__code')).toHaveText([/^取票号：\d{12}$/, /^取票号：\d{12}$/])
+    await expect(modal.locator('img')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('code-modal-text.png'), animations: 'disabled' })
+  })
+
+  test('at 320 px each end of the use time stays on one line', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await openOrders(page)
+    await cards(page).filter({ hasText: '篮球半场预约' }).click()
+    const periods = topPage(page).locator('.ticket__period')
+    await expect(periods).not.toHaveCount(0)
+    const lines = await periods.evaluateAll((spans) => spans.map((s) => s.getClientRects().length))
+    expect(lines.every((n) => n === 1)).toBe(true)
+    await page.screenshot({ path: test.info().outputPath('detail-320.png'), animations: 'disabled' })
   })
 })

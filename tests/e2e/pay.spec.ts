@@ -129,6 +129,37 @@ test('pays a new order: the window, the sheet, the result, and no cancel once pa
   expect(errors).toEqual([])
 })
 
+test('back on the pay page of an order just paid, it says 已支付 and offers nothing that pays again', async ({ page, request }) => {
+  const order = await makeOrder(request)
+  await openPay(page, order)
+  await payButton(page).click()
+  await confirmSheet(page)
+  await expect(page).toHaveURL(/status=1&type=1$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/payOrder/)
+  await expect(topPage(page).locator('.count-down')).toHaveText('已支付')
+  await expect(clock(page)).toHaveCount(0)
+  await expect(payButton(page)).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('paid.png'), animations: 'disabled' })
+  // Opened again from its address, a paid order says the same.
+  await openApp(page, `pages/payOrder/payOrder?orderNumber=${order.orderNumber}&orderTime=${order.orderTime}&type=1`)
+  await expect(topPage(page).locator('.count-down')).toHaveText('已支付')
+  await expect(payButton(page)).toHaveCount(0)
+})
+
+test('details that fail show one failure with a retry, and the pay button has its name', async ({ page, request }) => {
+  const order = await makeOrder(request)
+  await setFault(request, { path: `${ORDER_API}/myOrder/getOrderDetails.json`, count: 1, kind: 'http502html' })
+  await openApp(page, `pages/payOrder/payOrder?orderNumber=${order.orderNumber}&orderTime=${order.orderTime}&type=1`)
+  const failure = topPage(page).locator('.load-status--failed')
+  await expect(failure).toHaveCount(1)
+  await expect(topPage(page).locator('.order-block')).toHaveCount(0)
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.screenshot({ path: test.info().outputPath('details-failed.png'), animations: 'disabled' })
+  await failure.getByRole('button', { name: '点击重试' }).click()
+  await expect(topPage(page).getByRole('button', { name: '支付宝支付' })).toBeEnabled()
+})
+
 test.describe('the end of the window', () => {
   for (const fault of [undefined, 'error', 'drop'] as const) {
     test(`cancels once with the loaded id and opens the failure result (cancel fault: ${fault ?? 'none'})`, async ({ page, request }) => {
