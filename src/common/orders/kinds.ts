@@ -95,6 +95,34 @@ function looseOf(value: unknown): Loose | undefined {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined
 }
 
+/** A list row reader from the names a family gives the creation time and the amount. */
+function rowReader(names: { time: string; amount: string }, title: (row: Record<string, unknown>) => string) {
+  return (raw: unknown): OrderRow => {
+    const row = recordOf(raw)
+    return {
+      id: looseOf(row.id) ?? '',
+      orderNumber: shown(row.order_number),
+      orderTime: looseOf(row[names.time]),
+      orderTimeText: formatDateTime(row[names.time]),
+      title: title(row),
+      status: row.status,
+      amount: shown(row[names.amount]),
+    }
+  }
+}
+
+/** The pay page's reader from the names a family gives the members it shows. */
+function payViewReader(names: { title: string; name: string; time: string; amount: string }) {
+  return (d: Record<string, unknown>): PayView => ({
+    id: looseOf(d.id),
+    status: d.status,
+    title: shown(d[names.title]),
+    name: shown(d[names.name]),
+    time: d[names.time],
+    amount: d[names.amount],
+  })
+}
+
 function filter(tab: OrderTab) {
   return tab.refund ? { refundStatus: 1 } : {}
 }
@@ -114,27 +142,9 @@ const venue = {
   fetchPage: (tab, pageIndex, pageSize, userId, orderChannel) =>
     api.getMyAllOrder({ pageIndex, pageSize, userId, status: tab.status, orderChannel, ...filter(tab) }),
   listKey: 'list',
-  toRow(raw) {
-    const row = recordOf(raw)
-    return {
-      id: looseOf(row.id) ?? '',
-      orderNumber: shown(row.order_number),
-      orderTime: looseOf(row.order_time),
-      orderTimeText: formatDateTime(row.order_time),
-      title: shown(row.ticket_name),
-      status: row.status,
-      amount: shown(row.sell_price),
-    }
-  },
+  toRow: rowReader({ time: 'order_time', amount: 'sell_price' }, (row) => shown(row.ticket_name)),
   payDetails: ({ userId, orderNumber }) => api.getOrderDetails({ userId, orderNumber }),
-  payView: (d) => ({
-    id: looseOf(d.id),
-    status: d.status,
-    title: shown(d.stadium_name),
-    name: shown(d.ticket_name),
-    time: d.order_time,
-    amount: d.sell_price,
-  }),
+  payView: payViewReader({ title: 'stadium_name', name: 'ticket_name', time: 'order_time', amount: 'sell_price' }),
   paymentString: ({ userId, orderNumber }) => api.aliPay({ userId, orderNumber }),
   cancel: ({ orderId }) => api.cancelOrder({ orderId }),
 } satisfies Omit<OrderKindRecord, 'kind' | 'type'>
@@ -154,27 +164,9 @@ const course: OrderKindRecord = {
   fetchPage: (tab, pageNum, pageSize, userId, orderChannel) =>
     api.getCurriculumOrder({ pageNum, pageSize, userId, status: tab.status, orderChannel, ...filter(tab) }),
   listKey: null,
-  toRow(raw) {
-    const row = recordOf(raw)
-    return {
-      id: looseOf(row.id) ?? '',
-      orderNumber: shown(row.order_number),
-      orderTime: looseOf(row.create_time),
-      orderTimeText: formatDateTime(row.create_time),
-      title: `${shown(row.name)}\u00a0\u00a0${shown(row.class_name)}`,
-      status: row.status,
-      amount: shown(row.fee),
-    }
-  },
+  toRow: rowReader({ time: 'create_time', amount: 'fee' }, (row) => `${shown(row.name)}\u00a0\u00a0${shown(row.class_name)}`),
   payDetails: ({ orderId, userId }) => api.trainingCurriculumOrderDetail({ orderId, userId }),
-  payView: (d) => ({
-    id: looseOf(d.id),
-    status: d.status,
-    title: shown(d.curriculumName),
-    name: shown(d.className),
-    time: d.createTime,
-    amount: d.fee,
-  }),
+  payView: payViewReader({ title: 'curriculumName', name: 'className', time: 'createTime', amount: 'fee' }),
   paymentString: ({ userId, orderNumber }) => api.curriculumAliPay({ userId, orderNumber }),
   cancel: (keys) => api.cancelCurriculumOrder(keys),
 }
