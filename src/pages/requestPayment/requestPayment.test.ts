@@ -55,6 +55,9 @@ describe('test payment page', () => {
   it('a payment left by the user says why; one payment at a time across both buttons', async () => {
     await open()
     await tap(buttons()[0])
+    // Busy, it shows only its spinner and keeps its name.
+    expect(buttons()[0].classList).toContain('van-button--loading')
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['支付宝支付', '微信支付'])
     await tap(buttons()[1])
     expect(app.sentTo('/payment/')).toHaveLength(1)
     await tap(document.querySelector('.payment-sheet__cancel'))
