@@ -245,7 +245,7 @@ test.describe('course orders', () => {
 
     for (const tab of ['待付款', '已支付', '退款']) {
       await list.getByRole('tab', { name: tab }).click()
-      await expect(list.locator('.tabs__tab.active')).toHaveText(tab)
+      await expect(list.locator('.order-tabs__tab.active')).toHaveText(tab)
     }
     const bodies = asked.map((r) => r.postDataJSON() as Record<string, unknown>)
     // Each tab starts from page 0 with its own filter (a short tab may ask on at once: its end is on screen).

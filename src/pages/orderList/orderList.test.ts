@@ -27,7 +27,7 @@ afterEach(stopApp)
 
 const cards = () => [...app.top().querySelectorAll<HTMLElement>('.order-card')]
 const cardOf = (name: string) => cards().find((c) => c.querySelector('.order-card__name')!.textContent === name)!
-const tab = (text: string) => [...app.top().querySelectorAll<HTMLElement>('.order-list__tab')].find((t) => t.textContent!.trim() === text)!
+const tab = (text: string) => [...app.top().querySelectorAll<HTMLElement>('.order-tabs__tab')].find((t) => t.textContent!.trim() === text)!
 const buttons = (card: HTMLElement) => [...card.querySelectorAll<HTMLButtonElement>('button')].map((b) => b.textContent!.trim())
 const toastText = () => vi.mocked(toast).mock.calls.at(-1)?.[0]
 
@@ -203,7 +203,7 @@ describe('venue order list', () => {
     localStorage.clear()
     await openList()
     expect(app.top().querySelector('.login-required')!.textContent).toContain('请先登录')
-    expect(app.top().querySelector('.load-status, .order-list__tabs')).toBeNull()
+    expect(app.top().querySelector('.load-status, .order-tabs')).toBeNull()
     expect(app.sentTo(LIST)).toHaveLength(0)
     app.top().querySelector<HTMLElement>('.login-required__button')!.click()
     await app.open('pages/login/login')

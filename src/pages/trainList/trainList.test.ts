@@ -41,7 +41,7 @@ async function openList(faults?: Parameters<typeof startApp>[1]) {
 }
 
 const rows = () => [...app.top().querySelectorAll<HTMLElement>('.order')]
-const tabs = () => [...app.top().querySelectorAll<HTMLElement>('.tabs__tab')]
+const tabs = () => [...app.top().querySelectorAll<HTMLElement>('.order-tabs__tab')]
 const statusOf = (row: HTMLElement) => row.querySelector('.order__status')!
 const buttons = (row: HTMLElement) => [...row.querySelectorAll('.order__actions button')].map((b) => b.textContent)
 const unpaidRow = () => rows().find((r) => buttons(r).length > 0)!
@@ -64,7 +64,7 @@ describe('course order list', { timeout: 20_000 }, () => {
     ])
     expect(Object.keys(asked.mock.calls[3][0]!)).toEqual(['pageNum', 'pageSize', 'userId', 'status', 'orderChannel', 'refundStatus'])
     expect(app.sentTo(ORDERS)[1].names).toEqual(['userId', 'status'])
-    expect(app.top().querySelector('.tabs__tab.active')!.textContent).toBe('退款')
+    expect(app.top().querySelector('.order-tabs__tab.active')!.textContent).toBe('退款')
     expect(rows().length).toBeGreaterThan(0)
     expect(rows().every((r) => statusOf(r).textContent === '已退款')).toBe(true)
   })
