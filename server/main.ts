@@ -63,10 +63,7 @@ async function main(): Promise<void> {
   console.log('Settings:')
   for (const line of describeSettings(settings)) console.log(`  ${line}`)
   if (settings.testRoutes) {
-    console.log('Test routes are on under /__test/, for loopback addresses only (STANDIN_TEST_ROUTES=false turns them off)')
-    if (!/^(127\.|localhost$|::1$)/.test(settings.host)) {
-      console.log(`Warning: HOST=${settings.host} lets other machines reach the test routes, SMS codes among them`)
-    }
+    console.log('Test routes are on under /__test/, for requests from this machine only (STANDIN_TEST_ROUTES=false turns them off)')
   }
   const stop = () => {
     running.close().then(() => process.exit(0))

@@ -1,0 +1,29 @@
+// Who is on the other end of a request: the socket's remote address, never what the request says of itself.
+import { BlockList, isIPv4, isIPv6 } from 'node:net'
+import type { Context } from 'hono'
+import type { HttpBindings } from '@hono/node-server'
+
+/** The peer of a request that came over no socket: a call within this process (the tests'). */
+export const IN_PROCESS = 'in-process'
+
+/** The remote address of the request's socket; empty when the socket has none left (it closed). */
+export function peerAddress(c: Context): string {
+  const incoming = (c.env as Partial<HttpBindings> | undefined)?.incoming
+  return incoming ? (incoming.socket?.remoteAddress ?? '') : IN_PROCESS
+}
+
+const loopback = new BlockList()
+loopback.addSubnet('127.0.0.0', 8, 'ipv4')
+loopback.addAddress('::1', 'ipv6')
+loopback.addSubnet('::ffff:127.0.0.0', 104, 'ipv6')
+
+export function isLoopbackAddress(address: string): boolean {
+  const family = isIPv4(address) ? 'ipv4' : isIPv6(address) ? 'ipv6' : undefined
+  return family !== undefined && loopback.check(address, family)
+}
+
+/** Whether the request comes from this machine: over a loopback socket, or from within the process. */
+export function fromThisMachine(c: Context): boolean {
+  const peer = peerAddress(c)
+  return peer === IN_PROCESS || isLoopbackAddress(peer)
+}
