@@ -63,8 +63,13 @@ export const SMS_SENDS: Window[] = [
   { ms: 60_000, max: 5 },
   { ms: 3_600_000, max: 20 },
 ]
-/** Wrong passwords of one number before its logins pause. */
+/** Wrong passwords of one number (at login or when changing it) before its logins pause. */
 export const LOGIN_FAILURES: Window[] = [{ ms: 15 * 60_000, max: 10 }]
+/** Logins of one number that succeed: each opens a session. */
+export const LOGINS: Window[] = [
+  { ms: 60_000, max: 20 },
+  { ms: 3_600_000, max: 120 },
+]
 /** Wrong guesses of one SMS code before the code is void. */
 export const CODE_ATTEMPTS = 5
 /** SMS codes waiting to be used, across all numbers; the oldest go first. */
@@ -75,10 +80,12 @@ export const minutesText = (ms: number) => `${Math.max(1, Math.ceil(ms / 60_000)
 export class AccountLimits {
   readonly smsSends: RateLimiter
   readonly loginFailures: RateLimiter
+  readonly logins: RateLimiter
 
   constructor(now: () => number) {
     this.smsSends = new RateLimiter(SMS_SENDS, now)
     this.loginFailures = new RateLimiter(LOGIN_FAILURES, now)
+    this.logins = new RateLimiter(LOGINS, now)
   }
 
   /** Refuses a code for the number while it has had too many; counts the one it lets through. */
@@ -90,8 +97,8 @@ export class AccountLimits {
 
   private readonly loginTurns = new Map<string, Promise<unknown>>()
 
-  /** Runs the logins of one number one after another, so that parallel guesses meet the limit as well. */
-  oneLoginAtATime<T>(mobile: string, login: () => Promise<T>): Promise<T> {
+  /** Runs the password checks of one number one after another, so that parallel guesses meet the limit as well. */
+  onePasswordCheckAtATime<T>(mobile: string, login: () => Promise<T>): Promise<T> {
     const turn = (this.loginTurns.get(mobile) ?? Promise.resolve()).then(login)
     const done = turn.catch(() => {})
     this.loginTurns.set(mobile, done)
@@ -101,15 +108,22 @@ export class AccountLimits {
     return turn
   }
 
-  /** Refuses a login of the number while it has had too many wrong passwords. */
-  checkLogin(mobile: string): void {
+  /** Refuses a password check of the number while it has had too many wrong passwords. */
+  checkPasswordTries(mobile: string): void {
     const wait = this.loginFailures.wait(mobile)
     if (wait > 0) refuse(`密码错误次数过多，请 ${minutesText(wait)}后再试`)
+  }
+
+  /** Refuses a login of the number while it has had many (`logins` counts those that succeed). */
+  checkLogins(mobile: string): void {
+    const wait = this.logins.wait(mobile)
+    if (wait > 0) refuse(`登录过于频繁，请 ${minutesText(wait)}后再试`)
   }
 
   clear(): void {
     this.smsSends.clear()
     this.loginFailures.clear()
+    this.logins.clear()
   }
 }
 

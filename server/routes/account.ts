@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto'
 import { Hono } from 'hono'
 import { MOBILE_RULE, ok, op, refuse, required, str, type Params } from '../envelope.ts'
 import { CODE_ATTEMPTS, capText } from '../limits.ts'
-import { hashPassword, sameText, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State } from '../state.ts'
+import { hashPassword, sameText, UNKNOWN_ACCOUNT_HASH, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State } from '../state.ts'
 import type { CookieResult, UserRecord } from '../../contract/records.ts'
 
 const SMS_VALID_MS = 5 * 60_000
@@ -44,8 +44,8 @@ export function accountRoutes(state: State): Hono {
   }
 
   function signedIn(p: Params): Account {
-    const s = state.sessions.get(str(p, 'cookie') ?? '')
-    return (s?.userId !== undefined ? state.accounts.get(s.userId) : undefined) ?? refuse('请先登录')
+    const s = state.sessions.use(str(p, 'cookie') ?? '')
+    return (s ? state.accounts.get(s.userId) : undefined) ?? refuse('请先登录')
   }
 
   /** Checks the code of the cookie's last SMS. A wrong guess counts; after a few the code is void. */
@@ -98,6 +98,7 @@ export function accountRoutes(state: State): Hono {
     // From here to the insert nothing waits, so of two registrations of one number only the first gets in.
     if (state.accountByMobile(mobile)) refuse('该手机号已注册，请直接登录', null, ALREADY_REGISTERED)
     if (slot.sms !== sms) refuse('请先获取该手机号的验证码')
+    state.sessions.ensureRoom()
     const account = state.addAccount(mobile, passwordHash)
     state.codes.delete(cookie)
     state.newSession({ userId: account.id }, cookie)
@@ -108,21 +109,27 @@ export function accountRoutes(state: State): Hono {
     const mobile = required(p, 'mobile')
     const password = str(p, 'password') ?? ''
     const account = state.accountByMobile(mobile)
-    if (!account) refuse('手机号或密码错误')
-    return state.limits.oneLoginAtATime(mobile, async () => {
-      state.limits.checkLogin(mobile)
+    if (!account) {
+      await verifyPassword(password, UNKNOWN_ACCOUNT_HASH)
+      refuse('手机号或密码错误')
+    }
+    return state.limits.onePasswordCheckAtATime(mobile, async () => {
+      state.limits.checkPasswordTries(mobile)
+      state.limits.checkLogins(mobile)
       if (!(await verifyPassword(password, account.passwordHash))) {
         state.limits.loginFailures.count(mobile)
         refuse('手机号或密码错误')
       }
-      return ok({ cookie: state.newSession({ userId: account.id }) } satisfies CookieResult, '登录成功')
+      const cookie = state.newSession({ userId: account.id })
+      state.limits.logins.count(mobile)
+      return ok({ cookie } satisfies CookieResult, '登录成功')
     })
   }))
 
   r.post(`${api}/getUser`, op((p) => {
     required(p, 'cookie')
-    const s = state.sessions.get(str(p, 'cookie')!)
-    const account = s?.userId !== undefined ? state.accounts.get(s.userId) : undefined
+    const s = state.sessions.use(str(p, 'cookie')!)
+    const account = s ? state.accounts.get(s.userId) : undefined
     // The user service answers in an envelope of its own, carried as text.
     const inner = account ? ok(userRecord(account) satisfies UserRecord) : { status: 'ERROR', message: '登录已失效，请重新登录', code: 1, result: null }
     return ok(JSON.stringify(inner))
@@ -143,6 +150,8 @@ export function accountRoutes(state: State): Hono {
     const account = state.accountByMobile(mobile) ?? refuse('该手机号尚未注册')
     useCode(slot, 'reset', mobile, p)
     account.passwordHash = await hashPassword(password)
+    // Whoever knew the old password is signed out with it.
+    state.sessions.endAccount(account.id)
     return ok(null, '密码重置成功，请使用新密码登录')
   }))
 
@@ -150,9 +159,17 @@ export function accountRoutes(state: State): Hono {
     const account = signedIn(p)
     const password = trimmedPassword(p, 'password')
     if (password.trim() !== (str(p, 'passwordConfirm') ?? '').trim()) refuse('两次输入的密码不一致')
-    if (!(await verifyPassword(str(p, 'oldPassword') ?? '', account.passwordHash))) refuse('旧密码不正确')
-    account.passwordHash = await hashPassword(password)
-    return ok(null, '密码修改成功')
+    // The old password is guessed no more easily here than at the login.
+    return state.limits.onePasswordCheckAtATime(account.mobile, async () => {
+      state.limits.checkPasswordTries(account.mobile)
+      if (!(await verifyPassword(str(p, 'oldPassword') ?? '', account.passwordHash))) {
+        state.limits.loginFailures.count(account.mobile)
+        refuse('旧密码不正确')
+      }
+      account.passwordHash = await hashPassword(password)
+      state.sessions.endAccount(account.id, str(p, 'cookie'))
+      return ok(null, '密码修改成功')
+    })
   }))
 
   r.post(`${api}/sendChangeMobileMsg`, op((p) => {
