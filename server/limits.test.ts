@@ -92,6 +92,19 @@ describe('a guessed password', () => {
     expect(answers.filter((a) => a.message.startsWith('密码错误次数过多'))).toHaveLength(20)
   })
 
+  it('counts a wrong old password of a password change like a wrong login, all at once too', async () => {
+    const { c, later } = setup()
+    const { cookie } = await c.login()
+    const change = (oldPassword: string) =>
+      c.post(`${USER}/changePasssword`, { query: { cookie, oldPassword, password: 'Taken123', passwordConfirm: 'Taken123' } })
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => change(`guess${i}`)))
+    expect(answers.filter((a) => a.message === '旧密码不正确')).toHaveLength(10)
+    expect(await change(DEMO.password)).toMatchObject({ status: 'ERROR', message: '密码错误次数过多，请 15 分钟后再试' })
+    expect((await login(c, DEMO.password)).message).toMatch(/^密码错误次数过多/)
+    later(15 * 60_000)
+    expect((await change(DEMO.password)).status).toBe('OK')
+  })
+
   it('lets many right logins of one number through, and pauses no other number', async () => {
     const { c } = setup()
     const answers = await Promise.all(Array.from({ length: 8 }, () => login(c, DEMO.password)))
