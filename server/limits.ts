@@ -63,6 +63,16 @@ export const SMS_SENDS: Window[] = [
   { ms: 60_000, max: 5 },
   { ms: 3_600_000, max: 20 },
 ]
+/** Codes asked for by one client (an address, or an IPv6 network), whatever the numbers. */
+export const SMS_SENDS_PER_CLIENT: Window[] = [
+  { ms: 60_000, max: 20 },
+  { ms: 3_600_000, max: 100 },
+]
+/** Codes sent by the whole stand-in. */
+export const SMS_SENDS_ALL: Window[] = [
+  { ms: 60_000, max: 100 },
+  { ms: 3_600_000, max: 1_000 },
+]
 /** Wrong passwords of one number (at login or when changing it) before its logins pause. */
 export const LOGIN_FAILURES: Window[] = [{ ms: 15 * 60_000, max: 10 }]
 /** Logins of one number that succeed: each opens a session. */
@@ -72,27 +82,38 @@ export const LOGINS: Window[] = [
 ]
 /** Wrong guesses of one SMS code before the code is void. */
 export const CODE_ATTEMPTS = 5
-/** SMS codes waiting to be used, across all numbers; the oldest go first. */
-export const MAX_CODES = 10_000
+
+const ALL = 'all'
 
 export const minutesText = (ms: number) => `${Math.max(1, Math.ceil(ms / 60_000))} 分钟`
 
 export class AccountLimits {
   readonly smsSends: RateLimiter
+  readonly smsClients: RateLimiter
+  readonly smsAll: RateLimiter
   readonly loginFailures: RateLimiter
   readonly logins: RateLimiter
 
   constructor(now: () => number) {
     this.smsSends = new RateLimiter(SMS_SENDS, now)
+    this.smsClients = new RateLimiter(SMS_SENDS_PER_CLIENT, now)
+    this.smsAll = new RateLimiter(SMS_SENDS_ALL, now, 1)
     this.loginFailures = new RateLimiter(LOGIN_FAILURES, now)
     this.logins = new RateLimiter(LOGINS, now)
   }
 
-  /** Refuses a code for the number while it has had too many; counts the one it lets through. */
-  takeSmsSend(mobile: string): void {
-    const wait = this.smsSends.wait(mobile)
+  /**
+   * Refuses a code while the number, or the client asking, has had too many, or the stand-in has sent too
+   * many in all; counts the one it lets through, and only that one.
+   */
+  takeSmsSend(mobile: string, client: string): void {
+    const wait = Math.max(this.smsSends.wait(mobile), this.smsClients.wait(client))
     if (wait > 0) refuse(`获取验证码过于频繁，请 ${minutesText(wait)}后再试`)
+    const busy = this.smsAll.wait(ALL)
+    if (busy > 0) refuse(`获取验证码的人数过多，请 ${minutesText(busy)}后再试`)
     this.smsSends.count(mobile)
+    this.smsClients.count(client)
+    this.smsAll.count(ALL)
   }
 
   private readonly loginTurns = new Map<string, Promise<unknown>>()
@@ -122,6 +143,8 @@ export class AccountLimits {
 
   clear(): void {
     this.smsSends.clear()
+    this.smsClients.clear()
+    this.smsAll.clear()
     this.loginFailures.clear()
     this.logins.clear()
   }

@@ -27,3 +27,25 @@ export function fromThisMachine(c: Context): boolean {
   const peer = peerAddress(c)
   return peer === IN_PROCESS || isLoopbackAddress(peer)
 }
+
+/** The eight groups of an IPv6 address, written out. */
+function ipv6Groups(address: string): number[] {
+  const [head, tail] = address.replace(/%.*$/, '').split('::')
+  // An IPv4 address at the end stands for the last two groups.
+  const groups = (part: string | undefined) => (part ? part.split(':').flatMap((g) => (g.includes('.') ? [0, 0] : [parseInt(g, 16)])) : [])
+  const first = groups(head)
+  const last = groups(tail)
+  const gap = tail === undefined ? [] : Array<number>(8 - first.length - last.length).fill(0)
+  return [...first, ...gap, ...last]
+}
+
+/**
+ * Whom a per-client limit counts: the address, the IPv4 one for an IPv4 address written in IPv6, and the
+ * network for other IPv6 addresses, since one household or server holds a whole /64 of them.
+ */
+export function clientKey(address: string): string {
+  const mapped = /^::ffff:(\d{1,3}(\.\d{1,3}){3})$/i.exec(address)
+  if (mapped) return mapped[1]
+  if (!isIPv6(address)) return address
+  return `${ipv6Groups(address).slice(0, 4).map((g) => g.toString(16)).join(':')}::/64`
+}

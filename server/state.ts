@@ -3,7 +3,8 @@ import { randomBytes, randomInt, scrypt as scryptCallback, scryptSync, timingSaf
 import { promisify } from 'node:util'
 import type { Settings } from './settings.ts'
 import type { Fault } from './faults.ts'
-import { AccountLimits, BoundedMap, MAX_CODES } from './limits.ts'
+import { CodeTable, MAX_CODES } from './codes.ts'
+import { AccountLimits, BoundedMap } from './limits.ts'
 import { OrderBook } from './orderBook.ts'
 import { SessionStore } from './sessions.ts'
 import { UploadStore } from './uploads.ts'
@@ -23,21 +24,7 @@ export interface Account {
   gender: number
 }
 
-export type SmsPurpose = 'register' | 'reset' | 'changeMobile'
-
-export interface SmsCode {
-  purpose: SmsPurpose
-  mobile: string
-  code: string
-  expiresAt: number
-  /** Wrong guesses so far. */
-  attempts: number
-}
-
-/** The SMS code waiting under a cookie: a registration or reset cookie, or a signed-in one changing its number. */
-export interface CodeSlot {
-  sms?: SmsCode
-}
+export type { CodeSlot, SmsCode, SmsPurpose } from './codes.ts'
 
 export interface TicketRow {
   order_code: string
@@ -102,7 +89,7 @@ export interface StateOptions {
   log?: (line: string) => void
 }
 
-const newCookie = () => randomBytes(16).toString('hex')
+export const newCookie = () => randomBytes(16).toString('hex')
 
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16)
@@ -140,7 +127,7 @@ export class State {
   accounts = new Map<number, Account>()
   readonly sessions: SessionStore
   /** Kept apart from the sessions: sending codes never signs anybody out. */
-  codes = new BoundedMap<string, CodeSlot>(MAX_CODES)
+  readonly codes: CodeTable
   lastSms = new BoundedMap<string, string>(MAX_CODES)
   readonly book = new OrderBook()
   uploads = new UploadStore()
@@ -156,6 +143,7 @@ export class State {
     this.now = options.now ?? Date.now
     this.limits = new AccountLimits(() => this.now())
     this.sessions = new SessionStore(() => this.now())
+    this.codes = new CodeTable(() => this.now())
     this.log = options.log ?? ((line) => console.log(line))
     this.demoHash = hashPasswordSync(this.settings.demoPassword)
     this.reset()
@@ -196,13 +184,6 @@ export class State {
   /** A signed-in session under a new cookie, or under the cookie its registration used. */
   newSession(session: { userId: number }, cookie = newCookie()): string {
     this.sessions.open(session.userId, cookie)
-    return cookie
-  }
-
-  /** A new cookie holding an SMS code, for a registration or a reset. */
-  newCodeSlot(slot: CodeSlot): string {
-    const cookie = newCookie()
-    this.codes.set(cookie, slot)
     return cookie
   }
 

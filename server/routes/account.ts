@@ -1,9 +1,12 @@
 // Accounts of the order service: SMS codes, registration, login, the user record and passwords (all POST).
 import { randomInt } from 'node:crypto'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { MOBILE_RULE, ok, op, refuse, required, str, type Params } from '../envelope.ts'
 import { CODE_ATTEMPTS, capText } from '../limits.ts'
-import { hashPassword, sameText, UNKNOWN_ACCOUNT_HASH, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State } from '../state.ts'
+import { clientKey, peerAddress } from '../peer.ts'
+import {
+  hashPassword, newCookie, sameText, UNKNOWN_ACCOUNT_HASH, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State,
+} from '../state.ts'
 import type { CookieResult, UserRecord } from '../../contract/records.ts'
 
 const SMS_VALID_MS = 5 * 60_000
@@ -31,10 +34,12 @@ export function accountRoutes(state: State): Hono {
   const r = new Hono()
   const api = '/order/api/user'
 
-  function sendCode(slot: CodeSlot, purpose: SmsPurpose, mobile: string): void {
-    state.limits.takeSmsSend(mobile)
+  /** Sends a code to the number and keeps it under the cookie, in place of any code the cookie had. */
+  function sendCode(c: Context, purpose: SmsPurpose, mobile: string, cookie: string): void {
+    state.codes.ensureRoom(cookie)
+    state.limits.takeSmsSend(mobile, clientKey(peerAddress(c)))
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    slot.sms = { purpose, mobile, code, expiresAt: state.now() + SMS_VALID_MS, attempts: 0 }
+    state.codes.set(cookie, { sms: { purpose, mobile, code, expiresAt: state.now() + SMS_VALID_MS, attempts: 0 } })
     state.lastSms.set(mobile, code)
     if (state.settings.smsLog) state.log(`[sms] ${masked(mobile)} 的验证码：${code}（5 分钟内有效）`)
   }
@@ -75,16 +80,16 @@ export function accountRoutes(state: State): Hono {
   }
 
   /** A new cookie holding a new code; the cookie is the answer. */
-  function codeSession(purpose: SmsPurpose, mobile: string) {
-    const slot: CodeSlot = {}
-    sendCode(slot, purpose, mobile)
-    return ok({ cookie: state.newCodeSlot(slot) } satisfies CookieResult, `验证码已发送至 ${masked(mobile)}`)
+  function codeSession(c: Context, purpose: SmsPurpose, mobile: string) {
+    const cookie = newCookie()
+    sendCode(c, purpose, mobile, cookie)
+    return ok({ cookie } satisfies CookieResult, `验证码已发送至 ${masked(mobile)}`)
   }
 
-  r.post(`${api}/sendRegisterMsg`, op((p) => {
+  r.post(`${api}/sendRegisterMsg`, op((p, c) => {
     const mobile = mobileParam(p)
     if (state.accountByMobile(mobile)) refuse('该手机号已注册，请直接登录')
-    return codeSession('register', mobile)
+    return codeSession(c, 'register', mobile)
   }))
 
   r.post(`${api}/register`, op(async (p) => {
@@ -135,10 +140,10 @@ export function accountRoutes(state: State): Hono {
     return ok(JSON.stringify(inner))
   }))
 
-  r.post(`${api}/sendForgetPasswordMsg`, op((p) => {
+  r.post(`${api}/sendForgetPasswordMsg`, op((p, c) => {
     const mobile = mobileParam(p)
     if (!state.accountByMobile(mobile)) refuse('该手机号尚未注册')
-    return codeSession('reset', mobile)
+    return codeSession(c, 'reset', mobile)
   }))
 
   r.post(`${api}/resetPasssword`, op(async (p) => {
@@ -172,13 +177,11 @@ export function accountRoutes(state: State): Hono {
     })
   }))
 
-  r.post(`${api}/sendChangeMobileMsg`, op((p) => {
+  r.post(`${api}/sendChangeMobileMsg`, op((p, c) => {
     signedIn(p)
     const mobile = mobileParam(p)
     if (state.accountByMobile(mobile)) refuse('该手机号已被其他账号使用')
-    const slot: CodeSlot = {}
-    sendCode(slot, 'changeMobile', mobile)
-    state.codes.set(str(p, 'cookie')!, slot)
+    sendCode(c, 'changeMobile', mobile, str(p, 'cookie')!)
     return ok(null, `验证码已发送至 ${masked(mobile)}`)
   }))
 
