@@ -161,8 +161,22 @@ export const TEXT_LIMITS = {
 } as const
 
 /** Refuses a text longer than the limit of its field. */
-export function capText(value: string, field: keyof typeof TEXT_LIMITS, label: string): string {
+export function capLength(value: string, field: keyof typeof TEXT_LIMITS, label: string): string {
   const max = TEXT_LIMITS[field]
   if ([...value].length > max) refuse(`${label}不能超过 ${max} 个字符`)
+  return value
+}
+
+/** C0 controls, DEL, and the marks, embeddings, overrides and isolates that turn the direction of writing. */
+// eslint-disable-next-line no-control-regex -- control characters are what it is there to find
+const CONTROLS = /[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/
+
+/**
+ * A text the stand-in stores and shows again: within the limit of its field, and free of characters that
+ * would change how it, or what follows it on the screen or in a log, is shown.
+ */
+export function capText(value: string, field: keyof typeof TEXT_LIMITS, label: string): string {
+  capLength(value, field, label)
+  if (CONTROLS.test(value)) refuse(`${label}不能包含控制字符`)
   return value
 }

@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { MOBILE_RULE, ok, op, refuse, required, str, type Params } from '../envelope.ts'
-import { CODE_ATTEMPTS, capText } from '../limits.ts'
+import { CODE_ATTEMPTS, capLength, capText } from '../limits.ts'
 import { clientKey, peerAddress } from '../peer.ts'
 import {
   hashPassword, newCookie, sameText, UNKNOWN_ACCOUNT_HASH, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State,
@@ -76,7 +76,7 @@ export function accountRoutes(state: State): Hono {
   const trimmedPassword = (p: Params, key: string) => {
     const value = str(p, key) ?? ''
     if (value.trim() === '') refuse('密码不能为空')
-    return capText(value, 'password', '密码')
+    return capLength(value, 'password', '密码')
   }
 
   /** A new cookie holding a new code; the cookie is the answer. */
