@@ -1,7 +1,7 @@
 // A stranger against the accounts: guessing SMS codes and passwords, flooding code sends, racing registrations.
 import { describe, expect, it } from 'vitest'
 import { MAX_CODES } from './codes.ts'
-import { CODE_ATTEMPTS, RateLimiter, SMS_SENDS_ALL, SMS_SENDS_PER_CLIENT } from './limits.ts'
+import { CODE_ATTEMPTS, LOGINS, RateLimiter, SMS_SENDS_ALL, SMS_SENDS_PER_CLIENT } from './limits.ts'
 import { client, DEMO, ORDER, type Client } from './testing.ts'
 
 const USER = `${ORDER}/user`
@@ -118,8 +118,11 @@ describe('a guessed password', () => {
 describe('the test reset', () => {
   it('clears every limit, so that journeys that reset start afresh', async () => {
     const { c, sms } = setup()
-    for (let i = 0; i < 5; i++) await sendReset(c)
+    // This client's sends, the numbers' sends, logins and wrong passwords, each to its limit.
+    for (let i = 0; i < SMS_SENDS_PER_CLIENT[0].max; i++) await sendRegister(c, `134${String(i).padStart(8, '0')}`)
+    for (let i = 0; i < LOGINS[0].max; i++) await c.login()
     for (let i = 0; i < 10; i++) await c.post(`${USER}/login`, { query: { mobile: DEMO.mobile, password: 'x' } })
+    expect((await sendReset(c)).status).toBe('ERROR')
     await c.post('/__test/reset')
     expect((await sendReset(c)).status).toBe('OK')
     expect(await sms(DEMO.mobile)).toMatch(/^\d{6}$/)
