@@ -5,6 +5,7 @@ import { Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import { operationBodyLimit } from './bodyLimit.ts'
 import { DroppedConnection, faultMiddleware } from './faults.ts'
+import { compression, refuseFraming } from './headers.ts'
 import { Refusal, fail } from './envelope.ts'
 import { seedOrders } from './orders.ts'
 import { useTimeZone } from './dates.ts'
@@ -25,6 +26,8 @@ export interface AppOptions {
   now?: () => number
   /** Where log lines go (SMS codes among them); console.log unless given. */
   log?: (line: string) => void
+  /** Answers and files go out compressed to a client that accepts it (the Node server turns it on). */
+  compress?: boolean
 }
 
 export type StandInApp = Hono & {
@@ -51,6 +54,9 @@ export function createApp(options: AppOptions = {}): StandInApp {
   seedOrders(state)
 
   const app = new Hono()
+  // In front of everything else, so every route is covered, faults and refusals included.
+  app.use(refuseFraming())
+  if (options.compress) app.use(compression())
   app.use('*', faultMiddleware(state))
   app.use('*', operationBodyLimit(['/upload']))
   app.route('/arvex-res', resourceRoutes(state))

@@ -18,5 +18,7 @@ export function operationBodyLimit(except: string[]): MiddlewareHandler {
     maxSize: OPERATION_BODY_LIMIT,
     onError: (c) => tooLarge(c, `请求体不能超过 ${OPERATION_BODY_LIMIT / 1024} KB`),
   })
-  return (c, next) => (except.includes(c.req.path) ? next() : limit(c, next))
+  // A GET or HEAD body is never read; looking for one would build a whole Fetch request for nothing.
+  const unread = (method: string) => method === 'GET' || method === 'HEAD'
+  return (c, next) => (unread(c.req.method) || except.includes(c.req.path) ? next() : limit(c, next))
 }

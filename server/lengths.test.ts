@@ -51,3 +51,32 @@ describe('text fields', () => {
     expect((await c.login()).cookie).toBeTruthy()
   })
 })
+
+describe('stored texts', () => {
+  const fields: [string, string, (w: Who, text: string) => Call, string][] = [
+    ['the nickname', `${USER}/updateUser`, (w, nickname) => ({ query: { cookie: w.cookie }, body: { cookie: w.cookie, nickname } }), '昵称'],
+    ['the real name', `${USER}/updateUser`, (w, name) => ({ query: { cookie: w.cookie }, body: { cookie: w.cookie, name } }), '姓名'],
+    ['the school', SIGN_UP, (w, school) => signUp(w, { school }), '学校名称'],
+    ['the other student text', SIGN_UP, (w, otherStudentMsg) => signUp(w, { otherStudentMsg }), '其他信息'],
+  ]
+  const controls: [string, string][] = [
+    ['NUL', '\u0000'], ['BEL', '\u0007'], ['a tab', '\t'], ['ESC', '\u001b[31m'], ['CR LF', '\r\n'], ['DEL', '\u007f'],
+    ['U+202E', '\u202e'], ['U+202A', '\u202a'], ['U+2066', '\u2066'], ['U+2069', '\u2069'], ['U+200E', '\u200e'], ['U+200F', '\u200f'], ['U+061C', '\u061c'],
+  ]
+
+  it.each(fields)('%s refuses control and direction characters, and keeps what was stored', async (_name, path, call, label) => {
+    const w = await signedIn()
+    const orders = w.c.app.state.orders.length
+    for (const [what, control] of controls) {
+      expect(await w.c.post(path, call(w, `王${control}芳`)), what).toMatchObject({ status: 'ERROR', message: `${label}不能包含控制字符` })
+    }
+    const stored = JSON.parse((await w.c.post<string>(`${USER}/getUser`, { query: { cookie: w.cookie } })).result).result
+    expect([stored.nickname, stored.realName]).toEqual(['演示用户', ''])
+    expect(w.c.app.state.orders).toHaveLength(orders)
+  })
+
+  it.each(fields)('%s keeps punctuation, emoji and joiners as typed', async (_name, path, call) => {
+    const w = await signedIn()
+    expect((await w.c.post(path, call(w, '王芳·“小芳”，👩‍👧 ok!'))).status).toBe('OK')
+  })
+})

@@ -1,6 +1,7 @@
 // A stranger against the accounts: guessing SMS codes and passwords, flooding code sends, racing registrations.
 import { describe, expect, it } from 'vitest'
-import { CODE_ATTEMPTS, MAX_CODES, RateLimiter } from './limits.ts'
+import { MAX_CODES } from './codes.ts'
+import { CODE_ATTEMPTS, LOGINS, RateLimiter, SMS_SENDS_ALL, SMS_SENDS_PER_CLIENT } from './limits.ts'
 import { client, DEMO, ORDER, type Client } from './testing.ts'
 
 const USER = `${ORDER}/user`
@@ -92,6 +93,19 @@ describe('a guessed password', () => {
     expect(answers.filter((a) => a.message.startsWith('密码错误次数过多'))).toHaveLength(20)
   })
 
+  it('counts a wrong old password of a password change like a wrong login, all at once too', async () => {
+    const { c, later } = setup()
+    const { cookie } = await c.login()
+    const change = (oldPassword: string) =>
+      c.post(`${USER}/changePasssword`, { query: { cookie, oldPassword, password: 'Taken123', passwordConfirm: 'Taken123' } })
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => change(`guess${i}`)))
+    expect(answers.filter((a) => a.message === '旧密码不正确')).toHaveLength(10)
+    expect(await change(DEMO.password)).toMatchObject({ status: 'ERROR', message: '密码错误次数过多，请 15 分钟后再试' })
+    expect((await login(c, DEMO.password)).message).toMatch(/^密码错误次数过多/)
+    later(15 * 60_000)
+    expect((await change(DEMO.password)).status).toBe('OK')
+  })
+
   it('lets many right logins of one number through, and pauses no other number', async () => {
     const { c } = setup()
     const answers = await Promise.all(Array.from({ length: 8 }, () => login(c, DEMO.password)))
@@ -104,8 +118,11 @@ describe('a guessed password', () => {
 describe('the test reset', () => {
   it('clears every limit, so that journeys that reset start afresh', async () => {
     const { c, sms } = setup()
-    for (let i = 0; i < 5; i++) await sendReset(c)
+    // This client's sends, the numbers' sends, logins and wrong passwords, each to its limit.
+    for (let i = 0; i < SMS_SENDS_PER_CLIENT[0].max; i++) await sendRegister(c, `134${String(i).padStart(8, '0')}`)
+    for (let i = 0; i < LOGINS[0].max; i++) await c.login()
     for (let i = 0; i < 10; i++) await c.post(`${USER}/login`, { query: { mobile: DEMO.mobile, password: 'x' } })
+    expect((await sendReset(c)).status).toBe('ERROR')
     await c.post('/__test/reset')
     expect((await sendReset(c)).status).toBe('OK')
     expect(await sms(DEMO.mobile)).toMatch(/^\d{6}$/)
@@ -113,22 +130,62 @@ describe('the test reset', () => {
   })
 })
 
-describe('code sends and sessions', () => {
-  it(`keep apart: ${MAX_CODES + 1} code sends sign nobody out, and only the oldest codes are forgotten`, async () => {
-    const { c, sms } = setup()
-    const { cookie } = await c.login()
-    const first = (await sendRegister(c, '13000000000')).result.cookie
-    for (let i = 1; i <= MAX_CODES; i++) await sendRegister(c, `130${String(i).padStart(8, '0')}`)
-    expect(JSON.parse((await c.post<string>(`${USER}/getUser`, { query: { cookie } })).result).status).toBe('OK')
-    expect(c.app.state.sessions.size).toBe(1)
-    expect(c.app.state.codes.size).toBe(MAX_CODES)
-    expect(c.app.state.lastSms.size).toBe(MAX_CODES)
-    const register = (mobile: string, cookie: string, authCode: string) =>
-      c.post(`${USER}/register`, { query: { mobile, password: 'pw', authCode, cookie } })
-    expect((await register('13000000000', first, '000000')).message).toBe('会话不存在或已过期，请重新获取验证码')
-    const last = `130${String(MAX_CODES).padStart(8, '0')}`
-    const lastCookie = [...c.app.state.codes.keys()].at(-1)!
-    expect((await register(last, lastCookie, await sms(last))).status).toBe('OK')
+describe('code sends from many numbers', () => {
+  /** A send to `mobile` that came over a socket from `peer`. */
+  const sendFrom = async (c: Client, peer: string, mobile: string) => {
+    const url = `http://127.0.0.1${USER}/sendRegisterMsg?mobile=${mobile}`
+    const res = await c.app.fetch(new Request(url, { method: 'POST' }), { incoming: { socket: { remoteAddress: peer } } })
+    return (await res.json()) as { status: string; message: string }
+  }
+  const numbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => `131${String(from + i).padStart(8, '0')}`)
+
+  it.each([
+    ['one IPv4 address', ['192.0.2.7']],
+    ['one address, also written as IPv4 in IPv6', ['192.0.2.7', '::ffff:192.0.2.7']],
+    ['addresses of one IPv6 network (/64)', ['2001:db8:1:2::1', '2001:db8:1:2:ffff::9', '2001:0db8:0001:0002::77']],
+  ])('are limited per client: %s', async (_name, peers) => {
+    const { c, later } = setup()
+    const [perMinute] = SMS_SENDS_PER_CLIENT
+    const answers = []
+    for (const [i, mobile] of numbers(0, perMinute.max + 5).entries()) answers.push(await sendFrom(c, peers[i % peers.length], mobile))
+    expect(answers.filter((a) => a.status === 'OK')).toHaveLength(perMinute.max)
+    expect(answers.at(-1)).toMatchObject({ status: 'ERROR', message: '获取验证码过于频繁，请 1 分钟后再试' })
+    expect((await sendFrom(c, '198.51.100.1', '13200000000')).status).toBe('OK')
+    expect((await sendFrom(c, '2001:db8:1:3::1', '13200000001')).status).toBe('OK')
+    later(perMinute.ms)
+    expect((await sendFrom(c, peers[0], '13200000002')).status).toBe('OK')
+  })
+
+  it('are limited across all clients, and a send refused by its own limit uses up none of that', async () => {
+    const { c, later } = setup()
+    const [perMinute] = SMS_SENDS_ALL
+    // A number at its own limit, asked again and again, takes nothing from the others.
+    for (let i = 0; i < 5 + 50; i++) await sendFrom(c, '203.0.113.1', '13300000000')
+    const answers = []
+    for (const [i, mobile] of numbers(0, perMinute.max).entries()) answers.push(await sendFrom(c, `198.51.${Math.floor(i / 200)}.${i % 200}`, mobile))
+    expect(answers.filter((a) => a.status === 'OK')).toHaveLength(perMinute.max - 5)
+    expect(answers.at(-1)).toMatchObject({ status: 'ERROR', message: '获取验证码的人数过多，请 1 分钟后再试' })
+    later(perMinute.ms)
+    expect((await sendFrom(c, '198.51.250.1', '13300000001')).status).toBe('OK')
+  })
+
+  it('never push out a code still waiting: a full table refuses new sends, and a pending registration goes through', async () => {
+    const { c, sms, later } = setup()
+    const { cookie: session } = await c.login()
+    const pending = (await sendRegister(c)).result.cookie
+    const code = await sms(MOBILE)
+    const valid = { purpose: 'register' as const, mobile: '13000000000', code: '123456', expiresAt: c.app.state.now() + 60_000, attempts: 0 }
+    for (let i = 0; c.app.state.codes.size < MAX_CODES; i++) c.app.state.codes.set(`filler${i}`, { sms: { ...valid } })
+    expect(await sendRegister(c, '13912340000')).toMatchObject({ status: 'ERROR', message: '获取验证码的人数过多，请稍后再试' })
+    expect(await sendReset(c)).toMatchObject({ status: 'ERROR', message: '获取验证码的人数过多，请稍后再试' })
+    const register = await c.post(`${USER}/register`, { query: { mobile: MOBILE, password: 'pw', authCode: code, cookie: pending } })
+    expect(register.status, register.message).toBe('OK')
+    expect(JSON.parse((await c.post<string>(`${USER}/getUser`, { query: { cookie: session } })).result).status).toBe('OK')
+    // The registration's slot is free again; once the fillers expire, there is room for all.
+    expect((await sendRegister(c, '13912340000')).status).toBe('OK')
+    later(60_001)
+    expect((await sendRegister(c, '13912340001')).status).toBe('OK')
+    expect(c.app.state.codes.size).toBeLessThan(10)
   })
 })
 

@@ -63,35 +63,63 @@ export const SMS_SENDS: Window[] = [
   { ms: 60_000, max: 5 },
   { ms: 3_600_000, max: 20 },
 ]
-/** Wrong passwords of one number before its logins pause. */
+/** Codes asked for by one client (an address, or an IPv6 network), whatever the numbers. */
+export const SMS_SENDS_PER_CLIENT: Window[] = [
+  { ms: 60_000, max: 20 },
+  { ms: 3_600_000, max: 100 },
+]
+/** Codes sent by the whole stand-in. */
+export const SMS_SENDS_ALL: Window[] = [
+  { ms: 60_000, max: 100 },
+  { ms: 3_600_000, max: 1_000 },
+]
+/** Wrong passwords of one number (at login or when changing it) before its logins pause. */
 export const LOGIN_FAILURES: Window[] = [{ ms: 15 * 60_000, max: 10 }]
+/** Logins of one number that succeed: each opens a session. */
+export const LOGINS: Window[] = [
+  { ms: 60_000, max: 20 },
+  { ms: 3_600_000, max: 120 },
+]
 /** Wrong guesses of one SMS code before the code is void. */
 export const CODE_ATTEMPTS = 5
-/** SMS codes waiting to be used, across all numbers; the oldest go first. */
-export const MAX_CODES = 10_000
+
+const ALL = 'all'
 
 export const minutesText = (ms: number) => `${Math.max(1, Math.ceil(ms / 60_000))} 分钟`
 
 export class AccountLimits {
   readonly smsSends: RateLimiter
+  readonly smsClients: RateLimiter
+  readonly smsAll: RateLimiter
   readonly loginFailures: RateLimiter
+  readonly logins: RateLimiter
 
   constructor(now: () => number) {
     this.smsSends = new RateLimiter(SMS_SENDS, now)
+    this.smsClients = new RateLimiter(SMS_SENDS_PER_CLIENT, now)
+    this.smsAll = new RateLimiter(SMS_SENDS_ALL, now, 1)
     this.loginFailures = new RateLimiter(LOGIN_FAILURES, now)
+    this.logins = new RateLimiter(LOGINS, now)
   }
 
-  /** Refuses a code for the number while it has had too many; counts the one it lets through. */
-  takeSmsSend(mobile: string): void {
-    const wait = this.smsSends.wait(mobile)
+  /**
+   * Refuses a code while the number, or the client asking, has had too many, or the stand-in has sent too
+   * many in all; counts the one it lets through, and only that one.
+   */
+  takeSmsSend(mobile: string, client: string): void {
+    const wait = Math.max(this.smsSends.wait(mobile), this.smsClients.wait(client))
     if (wait > 0) refuse(`获取验证码过于频繁，请 ${minutesText(wait)}后再试`)
+    const busy = this.smsAll.wait(ALL)
+    if (busy > 0) refuse(`获取验证码的人数过多，请 ${minutesText(busy)}后再试`)
     this.smsSends.count(mobile)
+    this.smsClients.count(client)
+    this.smsAll.count(ALL)
   }
 
   private readonly loginTurns = new Map<string, Promise<unknown>>()
 
-  /** Runs the logins of one number one after another, so that parallel guesses meet the limit as well. */
-  oneLoginAtATime<T>(mobile: string, login: () => Promise<T>): Promise<T> {
+  /** Runs the password checks of one number one after another, so that parallel guesses meet the limit as well. */
+  onePasswordCheckAtATime<T>(mobile: string, login: () => Promise<T>): Promise<T> {
     const turn = (this.loginTurns.get(mobile) ?? Promise.resolve()).then(login)
     const done = turn.catch(() => {})
     this.loginTurns.set(mobile, done)
@@ -101,15 +129,24 @@ export class AccountLimits {
     return turn
   }
 
-  /** Refuses a login of the number while it has had too many wrong passwords. */
-  checkLogin(mobile: string): void {
+  /** Refuses a password check of the number while it has had too many wrong passwords. */
+  checkPasswordTries(mobile: string): void {
     const wait = this.loginFailures.wait(mobile)
     if (wait > 0) refuse(`密码错误次数过多，请 ${minutesText(wait)}后再试`)
   }
 
+  /** Refuses a login of the number while it has had many (`logins` counts those that succeed). */
+  checkLogins(mobile: string): void {
+    const wait = this.logins.wait(mobile)
+    if (wait > 0) refuse(`登录过于频繁，请 ${minutesText(wait)}后再试`)
+  }
+
   clear(): void {
     this.smsSends.clear()
+    this.smsClients.clear()
+    this.smsAll.clear()
     this.loginFailures.clear()
+    this.logins.clear()
   }
 }
 
@@ -124,8 +161,22 @@ export const TEXT_LIMITS = {
 } as const
 
 /** Refuses a text longer than the limit of its field. */
-export function capText(value: string, field: keyof typeof TEXT_LIMITS, label: string): string {
+export function capLength(value: string, field: keyof typeof TEXT_LIMITS, label: string): string {
   const max = TEXT_LIMITS[field]
   if ([...value].length > max) refuse(`${label}不能超过 ${max} 个字符`)
+  return value
+}
+
+/** C0 controls, DEL, and the marks, embeddings, overrides and isolates that turn the direction of writing. */
+// eslint-disable-next-line no-control-regex -- control characters are what it is there to find
+const CONTROLS = /[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/
+
+/**
+ * A text the stand-in stores and shows again: within the limit of its field, and free of characters that
+ * would change how it, or what follows it on the screen or in a log, is shown.
+ */
+export function capText(value: string, field: keyof typeof TEXT_LIMITS, label: string): string {
+  capLength(value, field, label)
+  if (CONTROLS.test(value)) refuse(`${label}不能包含控制字符`)
   return value
 }

@@ -59,3 +59,28 @@ describe('serving the built app', () => {
     await expect(get(path)).rejects.toThrow()
   })
 })
+
+describe('framing', () => {
+  const paidCode = () => {
+    for (const order of running.app.state.orders) {
+      if (order.kind === 'venue' && order.status !== 0) return order.rows[0].order_code
+    }
+    throw new Error('no paid order in the seed')
+  }
+  const requests: [string, () => Promise<Response>][] = [
+    ['the page', () => get('/')],
+    ['a script of the page', () => get('/assets/index-Ab3_x9Zq.js')],
+    ['an answer of the API', () => get('/arvex-res/res/api/classify/getCid.json?pid=1')],
+    ['a refusal', () => get('/arvex-res/res/api/classify/getAllClassifyByParentId.json?parentId=x')],
+    ['an unknown path', () => get('/nothing-here')],
+    ['a picture made by a handler', () => get(`/arvex-order/order/api/myOrder/printQrCode.img?orderCode=${paidCode()}`)],
+    ['a body too large', () => fetch(new URL('/arvex-order/order/api/user/login', running.url), { method: 'POST', body: 'x'.repeat(300 * 1024) })],
+  ]
+
+  it.each(requests)('is refused for %s, by header (a meta tag cannot say it)', async (_label, send) => {
+    const answer = await send()
+    expect(answer.headers.get('x-frame-options')).toBe('DENY')
+    expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'")
+    await answer.arrayBuffer()
+  })
+})

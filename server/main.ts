@@ -6,8 +6,7 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { Hono, type Context } from 'hono'
-import { compress } from 'hono/compress'
+import type { Context } from 'hono'
 import { createApp, type AppOptions, type StandInApp } from './app.ts'
 import { DEFAULTS, describeSettings, loadSettings, type Settings } from './settings.ts'
 
@@ -34,16 +33,12 @@ function cacheLifetime(path: string, c: Context): void {
 }
 
 export async function startServer(settings: Settings, options: Omit<AppOptions, 'settings'> = {}): Promise<RunningServer> {
-  const app = createApp({ ...options, settings })
+  // A phone on a slow network gets answers and files compressed.
+  const app = createApp({ ...options, settings, compress: true })
   const folder = appFolder(settings)
   if (folder) app.use('/*', serveStatic({ root: folder, onFound: cacheLifetime }))
-  // Answers and files go out compressed to a client that accepts it (a phone on a slow
-  // network first of all). In front of the app, so every route is covered.
-  const front = new Hono()
-  front.use(compress())
-  front.all('*', (c) => app.fetch(c.req.raw, c.env))
   const server = await new Promise<ServerType>((done, failed) => {
-    const s = serve({ fetch: front.fetch, port: settings.port, hostname: settings.host }, () => done(s))
+    const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => done(s))
     s.once('error', failed)
   })
   const { port } = server.address() as AddressInfo
@@ -68,10 +63,7 @@ async function main(): Promise<void> {
   console.log('Settings:')
   for (const line of describeSettings(settings)) console.log(`  ${line}`)
   if (settings.testRoutes) {
-    console.log('Test routes are on under /__test/, for loopback addresses only (STANDIN_TEST_ROUTES=false turns them off)')
-    if (!/^(127\.|localhost$|::1$)/.test(settings.host)) {
-      console.log(`Warning: HOST=${settings.host} lets other machines reach the test routes, SMS codes among them`)
-    }
+    console.log('Test routes are on under /__test/, for requests from this machine only (STANDIN_TEST_ROUTES=false turns them off)')
   }
   const stop = () => {
     running.close().then(() => process.exit(0))

@@ -274,7 +274,15 @@ const rows: Row[] = [
     },
     check: () => {},
   },
-  { name: 'sendChangeMobileMsg', method: 'POST', path: `${ORDER}/user/sendChangeMobileMsg`, call: (f) => ({ query: { mobile: NEW_MOBILE, cookie: f.cookie } }), check: () => {} },
+  {
+    name: 'sendChangeMobileMsg', method: 'POST', path: `${ORDER}/user/sendChangeMobileMsg`,
+    call: async (f) => {
+      // The reset above signed every session of the account out.
+      f.cookie = (await f.c.login()).cookie
+      return { query: { mobile: NEW_MOBILE, cookie: f.cookie } }
+    },
+    check: () => {},
+  },
   {
     name: 'changeMobile', method: 'POST', path: `${ORDER}/user/changeMobile`,
     call: async (f) => ({ query: { mobile: NEW_MOBILE, cookie: f.cookie, authCode: await f.sms(NEW_MOBILE) } }),

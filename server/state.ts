@@ -3,8 +3,10 @@ import { randomBytes, randomInt, scrypt as scryptCallback, scryptSync, timingSaf
 import { promisify } from 'node:util'
 import type { Settings } from './settings.ts'
 import type { Fault } from './faults.ts'
-import { AccountLimits, BoundedMap, MAX_CODES } from './limits.ts'
+import { CodeTable, MAX_CODES } from './codes.ts'
+import { AccountLimits, BoundedMap } from './limits.ts'
 import { OrderBook } from './orderBook.ts'
+import { SessionStore } from './sessions.ts'
 import { UploadStore } from './uploads.ts'
 
 const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
@@ -22,26 +24,7 @@ export interface Account {
   gender: number
 }
 
-export type SmsPurpose = 'register' | 'reset' | 'changeMobile'
-
-export interface SmsCode {
-  purpose: SmsPurpose
-  mobile: string
-  code: string
-  expiresAt: number
-  /** Wrong guesses so far. */
-  attempts: number
-}
-
-export interface Session {
-  /** The signed-in account, once a login or a registration has tied the session to it. */
-  userId?: number
-}
-
-/** The SMS code waiting under a cookie: a registration or reset cookie, or a signed-in one changing its number. */
-export interface CodeSlot {
-  sms?: SmsCode
-}
+export type { CodeSlot, SmsCode, SmsPurpose } from './codes.ts'
 
 export interface TicketRow {
   order_code: string
@@ -106,9 +89,7 @@ export interface StateOptions {
   log?: (line: string) => void
 }
 
-const MAX_SESSIONS = 10_000
-
-const newCookie = () => randomBytes(16).toString('hex')
+export const newCookie = () => randomBytes(16).toString('hex')
 
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16)
@@ -119,6 +100,9 @@ export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
   return `scrypt$${salt.toString('hex')}$${(await scrypt(password, salt, 32)).toString('hex')}`
 }
+
+/** What a login of an unknown number is checked against, so that it takes as long as the login of a known one. */
+export const UNKNOWN_ACCOUNT_HASH = hashPasswordSync(randomBytes(16).toString('hex'))
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, hashHex] = stored.split('$')
@@ -141,9 +125,9 @@ export class State {
   /** Key of the stand-in's payment order strings; a string that does not carry its signature pays nothing. */
   readonly paymentKey = randomBytes(32)
   accounts = new Map<number, Account>()
-  sessions = new Map<string, Session>()
+  readonly sessions: SessionStore
   /** Kept apart from the sessions: sending codes never signs anybody out. */
-  codes = new BoundedMap<string, CodeSlot>(MAX_CODES)
+  readonly codes: CodeTable
   lastSms = new BoundedMap<string, string>(MAX_CODES)
   readonly book = new OrderBook()
   uploads = new UploadStore()
@@ -158,6 +142,8 @@ export class State {
     this.settings = options.settings
     this.now = options.now ?? Date.now
     this.limits = new AccountLimits(() => this.now())
+    this.sessions = new SessionStore(() => this.now())
+    this.codes = new CodeTable(() => this.now())
     this.log = options.log ?? ((line) => console.log(line))
     this.demoHash = hashPasswordSync(this.settings.demoPassword)
     this.reset()
@@ -196,16 +182,8 @@ export class State {
   }
 
   /** A signed-in session under a new cookie, or under the cookie its registration used. */
-  newSession(session: Session, cookie = newCookie()): string {
-    this.sessions.set(cookie, session)
-    if (this.sessions.size > MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!)
-    return cookie
-  }
-
-  /** A new cookie holding an SMS code, for a registration or a reset. */
-  newCodeSlot(slot: CodeSlot): string {
-    const cookie = newCookie()
-    this.codes.set(cookie, slot)
+  newSession(session: { userId: number }, cookie = newCookie()): string {
+    this.sessions.open(session.userId, cookie)
     return cookie
   }
 

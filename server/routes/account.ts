@@ -1,9 +1,12 @@
 // Accounts of the order service: SMS codes, registration, login, the user record and passwords (all POST).
 import { randomInt } from 'node:crypto'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { MOBILE_RULE, ok, op, refuse, required, str, type Params } from '../envelope.ts'
-import { CODE_ATTEMPTS, capText } from '../limits.ts'
-import { hashPassword, sameText, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State } from '../state.ts'
+import { CODE_ATTEMPTS, capLength, capText } from '../limits.ts'
+import { clientKey, peerAddress } from '../peer.ts'
+import {
+  hashPassword, newCookie, sameText, UNKNOWN_ACCOUNT_HASH, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State,
+} from '../state.ts'
 import type { CookieResult, UserRecord } from '../../contract/records.ts'
 
 const SMS_VALID_MS = 5 * 60_000
@@ -31,10 +34,12 @@ export function accountRoutes(state: State): Hono {
   const r = new Hono()
   const api = '/order/api/user'
 
-  function sendCode(slot: CodeSlot, purpose: SmsPurpose, mobile: string): void {
-    state.limits.takeSmsSend(mobile)
+  /** Sends a code to the number and keeps it under the cookie, in place of any code the cookie had. */
+  function sendCode(c: Context, purpose: SmsPurpose, mobile: string, cookie: string): void {
+    state.codes.ensureRoom(cookie)
+    state.limits.takeSmsSend(mobile, clientKey(peerAddress(c)))
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    slot.sms = { purpose, mobile, code, expiresAt: state.now() + SMS_VALID_MS, attempts: 0 }
+    state.codes.set(cookie, { sms: { purpose, mobile, code, expiresAt: state.now() + SMS_VALID_MS, attempts: 0 } })
     state.lastSms.set(mobile, code)
     if (state.settings.smsLog) state.log(`[sms] ${masked(mobile)} 的验证码：${code}（5 分钟内有效）`)
   }
@@ -44,8 +49,8 @@ export function accountRoutes(state: State): Hono {
   }
 
   function signedIn(p: Params): Account {
-    const s = state.sessions.get(str(p, 'cookie') ?? '')
-    return (s?.userId !== undefined ? state.accounts.get(s.userId) : undefined) ?? refuse('请先登录')
+    const s = state.sessions.use(str(p, 'cookie') ?? '')
+    return (s ? state.accounts.get(s.userId) : undefined) ?? refuse('请先登录')
   }
 
   /** Checks the code of the cookie's last SMS. A wrong guess counts; after a few the code is void. */
@@ -71,20 +76,20 @@ export function accountRoutes(state: State): Hono {
   const trimmedPassword = (p: Params, key: string) => {
     const value = str(p, key) ?? ''
     if (value.trim() === '') refuse('密码不能为空')
-    return capText(value, 'password', '密码')
+    return capLength(value, 'password', '密码')
   }
 
   /** A new cookie holding a new code; the cookie is the answer. */
-  function codeSession(purpose: SmsPurpose, mobile: string) {
-    const slot: CodeSlot = {}
-    sendCode(slot, purpose, mobile)
-    return ok({ cookie: state.newCodeSlot(slot) } satisfies CookieResult, `验证码已发送至 ${masked(mobile)}`)
+  function codeSession(c: Context, purpose: SmsPurpose, mobile: string) {
+    const cookie = newCookie()
+    sendCode(c, purpose, mobile, cookie)
+    return ok({ cookie } satisfies CookieResult, `验证码已发送至 ${masked(mobile)}`)
   }
 
-  r.post(`${api}/sendRegisterMsg`, op((p) => {
+  r.post(`${api}/sendRegisterMsg`, op((p, c) => {
     const mobile = mobileParam(p)
     if (state.accountByMobile(mobile)) refuse('该手机号已注册，请直接登录')
-    return codeSession('register', mobile)
+    return codeSession(c, 'register', mobile)
   }))
 
   r.post(`${api}/register`, op(async (p) => {
@@ -98,6 +103,7 @@ export function accountRoutes(state: State): Hono {
     // From here to the insert nothing waits, so of two registrations of one number only the first gets in.
     if (state.accountByMobile(mobile)) refuse('该手机号已注册，请直接登录', null, ALREADY_REGISTERED)
     if (slot.sms !== sms) refuse('请先获取该手机号的验证码')
+    state.sessions.ensureRoom()
     const account = state.addAccount(mobile, passwordHash)
     state.codes.delete(cookie)
     state.newSession({ userId: account.id }, cookie)
@@ -108,30 +114,36 @@ export function accountRoutes(state: State): Hono {
     const mobile = required(p, 'mobile')
     const password = str(p, 'password') ?? ''
     const account = state.accountByMobile(mobile)
-    if (!account) refuse('手机号或密码错误')
-    return state.limits.oneLoginAtATime(mobile, async () => {
-      state.limits.checkLogin(mobile)
+    if (!account) {
+      await verifyPassword(password, UNKNOWN_ACCOUNT_HASH)
+      refuse('手机号或密码错误')
+    }
+    return state.limits.onePasswordCheckAtATime(mobile, async () => {
+      state.limits.checkPasswordTries(mobile)
+      state.limits.checkLogins(mobile)
       if (!(await verifyPassword(password, account.passwordHash))) {
         state.limits.loginFailures.count(mobile)
         refuse('手机号或密码错误')
       }
-      return ok({ cookie: state.newSession({ userId: account.id }) } satisfies CookieResult, '登录成功')
+      const cookie = state.newSession({ userId: account.id })
+      state.limits.logins.count(mobile)
+      return ok({ cookie } satisfies CookieResult, '登录成功')
     })
   }))
 
   r.post(`${api}/getUser`, op((p) => {
     required(p, 'cookie')
-    const s = state.sessions.get(str(p, 'cookie')!)
-    const account = s?.userId !== undefined ? state.accounts.get(s.userId) : undefined
+    const s = state.sessions.use(str(p, 'cookie')!)
+    const account = s ? state.accounts.get(s.userId) : undefined
     // The user service answers in an envelope of its own, carried as text.
     const inner = account ? ok(userRecord(account) satisfies UserRecord) : { status: 'ERROR', message: '登录已失效，请重新登录', code: 1, result: null }
     return ok(JSON.stringify(inner))
   }))
 
-  r.post(`${api}/sendForgetPasswordMsg`, op((p) => {
+  r.post(`${api}/sendForgetPasswordMsg`, op((p, c) => {
     const mobile = mobileParam(p)
     if (!state.accountByMobile(mobile)) refuse('该手机号尚未注册')
-    return codeSession('reset', mobile)
+    return codeSession(c, 'reset', mobile)
   }))
 
   r.post(`${api}/resetPasssword`, op(async (p) => {
@@ -143,6 +155,8 @@ export function accountRoutes(state: State): Hono {
     const account = state.accountByMobile(mobile) ?? refuse('该手机号尚未注册')
     useCode(slot, 'reset', mobile, p)
     account.passwordHash = await hashPassword(password)
+    // Whoever knew the old password is signed out with it.
+    state.sessions.endAccount(account.id)
     return ok(null, '密码重置成功，请使用新密码登录')
   }))
 
@@ -150,18 +164,24 @@ export function accountRoutes(state: State): Hono {
     const account = signedIn(p)
     const password = trimmedPassword(p, 'password')
     if (password.trim() !== (str(p, 'passwordConfirm') ?? '').trim()) refuse('两次输入的密码不一致')
-    if (!(await verifyPassword(str(p, 'oldPassword') ?? '', account.passwordHash))) refuse('旧密码不正确')
-    account.passwordHash = await hashPassword(password)
-    return ok(null, '密码修改成功')
+    // The old password is guessed no more easily here than at the login.
+    return state.limits.onePasswordCheckAtATime(account.mobile, async () => {
+      state.limits.checkPasswordTries(account.mobile)
+      if (!(await verifyPassword(str(p, 'oldPassword') ?? '', account.passwordHash))) {
+        state.limits.loginFailures.count(account.mobile)
+        refuse('旧密码不正确')
+      }
+      account.passwordHash = await hashPassword(password)
+      state.sessions.endAccount(account.id, str(p, 'cookie'))
+      return ok(null, '密码修改成功')
+    })
   }))
 
-  r.post(`${api}/sendChangeMobileMsg`, op((p) => {
+  r.post(`${api}/sendChangeMobileMsg`, op((p, c) => {
     signedIn(p)
     const mobile = mobileParam(p)
     if (state.accountByMobile(mobile)) refuse('该手机号已被其他账号使用')
-    const slot: CodeSlot = {}
-    sendCode(slot, 'changeMobile', mobile)
-    state.codes.set(str(p, 'cookie')!, slot)
+    sendCode(c, 'changeMobile', mobile, str(p, 'cookie')!)
     return ok(null, `验证码已发送至 ${masked(mobile)}`)
   }))
 
