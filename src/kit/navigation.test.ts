@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { buildUrl, installPages, navigateBack, navigateTo, setNavigationBarTitle, stopPullDownRefresh, switchTab, uninstallPages } from './navigation'
+import { buildUrl, installPages, navigateBack, navigateTo, preloadPage, setNavigationBarTitle, stopPullDownRefresh, switchTab, uninstallPages } from './navigation'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import type { AppConfig, PageEntry } from './stack'
 
@@ -221,6 +221,22 @@ describe('page stack', () => {
     expect(activeRoutes()).toEqual(['pages/me/me'])
     expect(location.hash).toBe('#/pages/me/me')
   })
+  it('preloading fetches a page\'s code and opens nothing; a failed fetch is left to the push', async () => {
+    const loads: string[] = []
+    const counted = (route: string, fail = false): PageEntry => ({
+      route,
+      component: () => (loads.push(route), fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: testPage(route) })),
+    })
+    await start('', { ...config, pages: [...config.pages, counted('pages/pre/pre'), counted('pages/gone/gone', true)] })
+    preloadPage('/pages/pre/pre?orderNumber=1')
+    preloadPage('/pages/gone/gone')
+    preloadPage('/pages/nowhere/nowhere')
+    await settle()
+    expect(loads).toEqual(['pages/pre/pre', 'pages/gone/gone'])
+    expect(activeRoutes()).toEqual(['pages/home/home'])
+    expect(log).toEqual(['home:load {}', 'home:show', 'home:ready'])
+  })
+
   it('pieces inside a page see its show and hide, until they are taken out', async () => {
     showPiece.value = true
     await start('#/pages/pieces/pieces')

@@ -40,6 +40,18 @@ export function navigateTo(url: string): void {
   openTarget(target)
 }
 
+/**
+ * Fetches the code of the page an address names without opening it, so that a push which is
+ * known to follow (after a message and a wait) shows the page at once. A failure is left to
+ * the push, which shows it with its retry.
+ */
+export function preloadPage(url: string): void {
+  if (!installed('preloadPage')) return
+  const target = resolve(url)
+  if (!target || target.entry.preloaded) return
+  void target.entry.component().catch(() => undefined)
+}
+
 /** Goes back `delta` pages, as the back key does: the top page's back-press handler may hold it. */
 export function navigateBack(delta = 1): void {
   if (!installed('navigateBack')) return
