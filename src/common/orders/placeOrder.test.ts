@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import type { StandInApp } from '../../../server/app'
+import type { FaultKind } from '../../../server/faults'
+import { useStandIn } from '../../test/standIn'
+import PageStack from '../../kit/PageStack.vue'
+import { installPages, uninstallPages } from '../../kit/navigation'
+import { requestBack, topPage, type AppConfig } from '../../kit/stack'
+import { api, type FieldOrderBody } from '../api'
+import type { GridCell } from '../records'
+import { PLACE_ORDER_KINDS, readSignUpAnswer, readVenueOrderAnswer, usePlaceOrder, type PlaceOrderKind, type PlaceOrderOptions } from './placeOrder'
+
+// What the user is shown, in order: toasts, the platform's toast, the loader, the login dialog.
+const shown = vi.hoisted(() => ({ events: [] as string[], confirmLogin: false }))
+vi.mock('../../kit/ui', async (original) => ({
+  ...(await original<typeof import('../../kit/ui')>()),
+  toast: (message: string) => shown.events.push(`toast ${message}`),
+  platformToast: (title: string, onShown?: () => void) => {
+    shown.events.push(`platform ${title}`)
+    queueMicrotask(() => onShown?.())
+  },
+  showLoading: (title: string) => shown.events.push(`loading ${title}`),
+  hideLoading: () => shown.events.push('loaded'),
+  showModal: (options: { content: string }) => {
+    shown.events.push(`modal ${options.content}`)
+    return Promise.resolve({ confirm: shown.confirmLogin, cancel: !shown.confirmLogin })
+  },
+}))
+
+const USER = { id: 10001, nickname: '演示用户', mobile: '13800138000' }
+const PATHS: Record<PlaceOrderKind, string> = {
+  ticket: '/arvex-order/order/api/myOrder/createOrder.json',
+  field: '/arvex-order/order/api/fieldOrder/createFieldOrder.json',
+  course: '/arvex-order/order/api/curriculumOrder/curriculumSignUp.json',
+}
+
+/** A field order of one free cell of tomorrow's grid of site ticket 2001. */
+async function fieldOrder(): Promise<FieldOrderBody> {
+  const tomorrow = new Date(Date.now() + 86_400_000)
+  const grid = (await api.getFieldOrderInfoList({ ticketId: 2001, searchTime: tomorrow })) as { result: { date: string; priceList: GridCell[] } }
+  const cell = grid.result.priceList.find((c) => Number(c.status) === 0)!
+  const price = Number(cell.sellPrice)
+  return {
+    venueId: 1, userId: USER.id, userName: USER.nickname, userTel: USER.mobile, ticketId: 2001, orderChannel: 'WEIXIN',
+    timesCount: 1, totalSellPrice: price, payPrice: price, date: grid.result.date,
+    list: [{ ...cell, check: true, times: cell.timeInter, valId: String(cell.timeIntervalId), timeInter: String(cell.timeInter).replace('-', '$') }],
+  }
+}
+
+const SENDS: Record<PlaceOrderKind, () => Promise<unknown>> = {
+  ticket: () => api.createOrder({ yearStrategyId: 5001, orderChannel: 'WEIXIN', count: 1, userId: USER.id, userName: USER.nickname, userTel: USER.mobile, openId: '' }),
+  field: async () => api.createFieldOrder(await fieldOrder()),
+  course: () =>
+    api.courseOrder({
+      userId: USER.id, curriculumClassId: 403, classTimeId: 4031, curriculumId: 302, phone: USER.mobile, studentName: '张小明',
+      gender: 0, birthday: '2015-06-01', idCard: '', school: '', otherStudentMsg: '', come: 'WEIXIN',
+    }),
+}
+
+let standIn: StandInApp
+let wrapper: VueWrapper | null = null
+let options: PlaceOrderOptions & { kind: PlaceOrderKind }
+/** How often the pay-order page's code was asked for. */
+let payCodeLoads = 0
+
+const stub = (name: string): Component => defineComponent({ name, setup: () => () => h('p', name) })
+const bookingPage = defineComponent({
+  setup() {
+    const submit = usePlaceOrder(options.kind, options)
+    return () => h('button', { class: 'submit', onClick: () => void submit.run() }, '提交订单')
+  },
+})
+
+const appConfig: AppConfig = {
+  pages: [
+    { route: 'pages/index/index', component: () => Promise.resolve({ default: stub('index') }) },
+    { route: 'pages/book/book', component: () => Promise.resolve({ default: bookingPage }) },
+    { route: 'pages/payOrder/payOrder', component: () => (payCodeLoads++, Promise.resolve({ default: stub('payOrder') })) },
+    { route: 'pages/login/login', component: () => Promise.resolve({ default: stub('login') }) },
+  ],
+  window: { navigationBarTitleText: 'Arvena', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#F8F8F8' },
+  tabBar: {
+    color: '#4A4A4A', selectedColor: '#1680EF', borderStyle: 'white', backgroundColor: '#F7F7F7',
+    list: [{ pagePath: 'pages/index/index', text: '首页', iconPath: '/i.png', selectedIconPath: '/i-on.png' }],
+  },
+}
+
+/** Lets answers and renders run without moving the clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i++) await flushPromises()
+}
+
+/** Opens the booking page over the first tab, signed in unless told otherwise. */
+async function openBooking(kind: PlaceOrderKind, more: Partial<PlaceOrderOptions> = {}, signedIn = true): Promise<void> {
+  options = { kind, send: SENDS[kind], onRefused: () => shown.events.push('refused'), onShownAfterOrder: () => shown.events.push('shown after order'), ...more }
+  if (signedIn) {
+    localStorage.setItem('user', JSON.stringify(USER))
+    localStorage.setItem('isLogin', 'true')
+  }
+  history.replaceState(null, '', '/#/pages/book/book')
+  installPages(appConfig)
+  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [createPinia()] } })
+  await settle()
+  expect(topPage()?.route).toBe('pages/book/book')
+}
+
+const tap = () => document.querySelector<HTMLElement>('.kit-page[data-route="pages/book/book"] .submit')!.click()
+const route = () => topPage()?.route
+const payQuery = () => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1]))
+const ordersMade = () => standIn.state.orders.length
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  standIn = useStandIn()
+  shown.events = []
+  shown.confirmLogin = false
+  payCodeLoads = 0
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  uninstallPages()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+  localStorage.clear()
+})
+
+describe('placing an order', () => {
+  it.each([
+    { kind: 'ticket' as const, placed: 'platform 下单成功', keys: ['orderNumber', 'orderTime', 'type'] },
+    { kind: 'field' as const, placed: 'toast 下单成功', keys: ['orderNumber', 'orderTime', 'type'] },
+    { kind: 'course' as const, placed: 'platform 下单成功', keys: ['orderNumber', 'orderId', 'orderTime', 'type'] },
+  ])('a $kind order: three taps make one, and 1.5 s after "下单成功" its pay-order page opens, its code already here', async ({ kind, placed, keys }) => {
+    await openBooking(kind)
+    const before = ordersMade()
+    tap()
+    tap()
+    await settle()
+    tap()
+    await settle()
+    expect(ordersMade()).toBe(before + 1)
+    expect(shown.events).toEqual(['loading 提交中', 'loaded', placed])
+    expect(payCodeLoads).toBe(1)
+
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(route()).toBe('pages/book/book')
+    const openedAt = Date.now() + 1
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(route()).toBe('pages/payOrder/payOrder')
+    const order = standIn.state.orders.at(-1)!
+    expect(Object.keys(payQuery())).toEqual(keys)
+    expect(payQuery()).toMatchObject({ orderNumber: order.order_number, orderTime: String(openedAt), type: String(PLACE_ORDER_KINDS[kind].type) })
+    if (kind === 'course') expect(payQuery().orderId).toBe(String(order.id))
+    // The tap is free again once the pay-order page is open.
+    requestBack(1, 'navigateBack')
+    await settle()
+    tap()
+    await settle()
+    expect(ordersMade()).toBe(before + 2)
+  })
+
+  it('a page closed during the wait still opens the payment of its order; a page shown again after it is told once', async () => {
+    await openBooking('ticket')
+    tap()
+    await settle()
+    requestBack(1, 'navigateBack')
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(route()).toBe('pages/payOrder/payOrder')
+    expect(shown.events).not.toContain('shown after order')
+
+    wrapper!.unmount()
+    uninstallPages()
+    await openBooking('ticket')
+    tap()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(route()).toBe('pages/payOrder/payOrder')
+    requestBack(1, 'navigateBack')
+    await settle()
+    expect(shown.events.filter((e) => e === 'shown after order')).toHaveLength(1)
+  })
+
+  it.each([
+    { fault: 'error' as FaultKind, says: '下单失败，请重试', refused: true },
+    { fault: 'http500' as FaultKind, says: '网络异常，请稍后重试', refused: false },
+    { fault: 'http502html' as FaultKind, says: '网络异常，请稍后重试', refused: false },
+    { fault: 'notjson' as FaultKind, says: '网络异常，请稍后重试', refused: false },
+    { fault: 'drop' as FaultKind, says: '网络异常，请稍后重试', refused: false },
+  ])('a field order answered with $fault: "$says", refused only by the service\'s own word, and a new tap sends again', async ({ fault, says, refused }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openBooking('field')
+    standIn.state.faults.set(PATHS.field, { kind: fault, count: 1, delayMs: 0 })
+    const before = ordersMade()
+    tap()
+    await settle()
+    expect(shown.events).toEqual(['loading 提交中', 'loaded', `toast ${says}`, ...(refused ? ['refused'] : [])])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(route()).toBe('pages/book/book')
+    expect(ordersMade()).toBe(before)
+    tap()
+    await settle()
+    expect(ordersMade()).toBe(before + 1)
+  })
+
+  it('a check of the page stops the order with its words, before the login guard', async () => {
+    await openBooking('field', { problem: () => '请先选择时间段' }, false)
+    tap()
+    await settle()
+    expect(shown.events).toEqual(['toast 请先选择时间段'])
+  })
+
+  it.each([
+    { kind: 'ticket' as const, confirm: false, events: ['modal 请先登录'], at: 'pages/book/book' },
+    { kind: 'field' as const, confirm: true, events: ['modal 请先登录'], at: 'pages/login/login' },
+    { kind: 'course' as const, confirm: false, events: ['toast 请先登录'], at: 'pages/login/login' },
+  ])('signed out, a $kind order asks for a login and sends nothing', async ({ kind, confirm, events, at }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    shown.confirmLogin = confirm
+    await openBooking(kind, {}, false)
+    const before = ordersMade()
+    tap()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(shown.events).toEqual(events)
+    expect(route()).toBe(at)
+    expect(ordersMade()).toBe(before)
+  })
+
+  it('the sign-up\'s login wait ends with its page', async () => {
+    await openBooking('course', {}, false)
+    tap()
+    await settle()
+    requestBack(1, 'navigateBack')
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(route()).toBe('pages/index/index')
+  })
+})
+
+describe('what a created order\'s answer must hold', () => {
+  it.each([
+    ['an "OK" with an order number', { status: 'OK', result: { orderNumber: '202405070001' } }, { ok: true, order: { orderNumber: '202405070001' } }],
+    ['a numeric order number', { status: 'OK', result: { orderNumber: 42 } }, { ok: true, order: { orderNumber: '42' } }],
+    ['an "OK" without result', { status: 'OK', result: null }, { ok: false, message: '下单失败，请重试' }],
+    ['an "OK" with an empty order number', { status: 'OK', result: { orderNumber: ' ' } }, { ok: false, message: '下单失败，请重试' }],
+    ['a refusal with words', { status: 'ERROR', result: { returnMessage: '1号场 08:00-09:00 已被预订' } }, { ok: false, message: '1号场 08:00-09:00 已被预订' }],
+    ['a refusal with an order number', { status: 'ERROR', result: { orderNumber: '1' } }, { ok: false, message: '下单失败，请重试' }],
+    ['a refusal whose words are no text', { status: 'ERROR', result: { returnMessage: { a: 1 } } }, { ok: false, message: '下单失败，请重试' }],
+    ['another status', { status: 'PENDING', result: { orderNumber: '1' } }, { ok: false, message: '下单失败，请重试' }],
+    ['no envelope', '<html>', { ok: false, message: '下单失败，请重试' }],
+  ])('ticket and field: %s', (_name, answer, outcome) => {
+    expect(readVenueOrderAnswer(answer)).toEqual(outcome)
+  })
+
+  it.each([
+    ['any status but "ERROR" with id and number', { status: 'SUCCESS', result: { id: 7, order_number: 'C1' } }, { ok: true, order: { orderNumber: 'C1', orderId: '7' } }],
+    ['no order number', { status: 'OK', message: '报名处理中', result: { id: 7 } }, { ok: false, message: '报名处理中' }],
+    ['a refusal', { status: 'ERROR', message: '名额已满', result: { id: 7, order_number: 'C1' } }, { ok: false, message: '名额已满' }],
+    ['a refusal without words', { status: 'ERROR', result: null }, { ok: false, message: '下单失败，请稍后重试' }],
+  ])('course sign-up: %s', (_name, answer, outcome) => {
+    expect(readSignUpAnswer(answer)).toEqual(outcome)
+  })
+})
