@@ -9,7 +9,6 @@ import PageStack from '../../kit/PageStack.vue'
 import { installPages, uninstallPages } from '../../kit/navigation'
 import { requestBack, topPage, type AppConfig } from '../../kit/stack'
 import { api, type FieldOrderBody } from '../api'
-import type { GridCell } from '../records'
 import { PLACE_ORDER_KINDS, readSignUpAnswer, readVenueOrderAnswer, usePlaceOrder, type PlaceOrderKind, type PlaceOrderOptions } from './placeOrder'
 
 // What the user is shown, in order: toasts, the platform's toast, the loader, the login dialog.
@@ -39,12 +38,12 @@ const PATHS: Record<PlaceOrderKind, string> = {
 /** A field order of one free cell of tomorrow's grid of site ticket 2001. */
 async function fieldOrder(): Promise<FieldOrderBody> {
   const tomorrow = new Date(Date.now() + 86_400_000)
-  const grid = (await api.getFieldOrderInfoList({ ticketId: 2001, searchTime: tomorrow })) as { result: { date: string; priceList: GridCell[] } }
-  const cell = grid.result.priceList.find((c) => Number(c.status) === 0)!
+  const grid = await api.getFieldOrderInfoList({ ticketId: 2001, searchTime: tomorrow })
+  const cell = grid.result!.priceList.find((c) => Number(c.status) === 0)!
   const price = Number(cell.sellPrice)
   return {
     venueId: 1, userId: USER.id, userName: USER.nickname, userTel: USER.mobile, ticketId: 2001, orderChannel: 'WEIXIN',
-    timesCount: 1, totalSellPrice: price, payPrice: price, date: grid.result.date,
+    timesCount: 1, totalSellPrice: price, payPrice: price, date: tomorrow.toLocaleDateString('en-CA'),
     list: [{ ...cell, check: true, times: cell.timeInter, valId: String(cell.timeIntervalId), timeInter: String(cell.timeInter).replace('-', '$') }],
   }
 }

@@ -22,6 +22,9 @@ describe('ticket total', () => {
     [-2, 1],
     [2.7, 2],
     ['x', 1],
+    [99, 99],
+    [100, 99],
+    [Infinity, 1],
   ])('a stepper value %j counts as %i', (value, count) => {
     expect(ticketCount(value)).toBe(count)
   })
