@@ -90,6 +90,16 @@ async function openSiteTicket(page: Page, venueId: number, sport: string, ticket
   return answer.result
 }
 
+/** Leaves an unpaid order's payment for the booking page, and waits for the day it reads again. */
+async function backFromPayment(page: Page): Promise<GridAnswer['result']> {
+  const reread = gridAnswer(page)
+  await page.goBack()
+  // The pay-order page asks before it is left unpaid.
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page).toHaveURL(/#\/pages\/placeOrder\/placeOrder$/)
+  return ((await (await reread).json()) as GridAnswer).result
+}
+
 /** Taps a day tab and waits for its grid. */
 async function changeDay(page: Page, index: number): Promise<GridAnswer['result']> {
   const answer = gridAnswer(page)
@@ -217,14 +227,56 @@ test.describe('field booking', () => {
       }),
     ])
 
-    await page.goBack()
-    // The pay-order page asks before it is left unpaid.
-    await page.locator('.van-dialog__confirm').click()
-    await expect(page).toHaveURL(/#\/pages\/placeOrder\/placeOrder$/)
-    await expect(cellAt(page, a)).toHaveClass(/cell--chosen/)
-    await expect(cellAt(page, b)).toHaveClass(/cell--chosen/)
+    // Back on the booking page, the order's cells are no longer offered: the choice is empty
+    // and the same day is read again, with those cells taken.
+    expect((await backFromPayment(page)).date).toBe(shanghaiDate(1))
     await expect(days.nth(1)).toHaveClass(/is-current/)
-    await expect(total(page)).toHaveText('¥' + yuanText(sum * 100))
+    await expect(total(page)).toHaveText('¥0')
+    await expect(chips(page)).toHaveCount(0)
+    await expect(topPage(page).getByRole('button', { name: '提交订单' })).not.toHaveClass(/is-ready/)
+    await expect(cellAt(page, a)).toHaveCount(0)
+    await expect(topPage(page).locator('.cell').nth(b)).toHaveClass(/cell--off/)
+    expect(orders).toHaveLength(1)
+  })
+
+  test('by keyboard and screen reader: a table of fields and times, each cell for sale a named button that Enter or Space chooses', async ({ page }) => {
+    const grid = await openSiteTicket(page, 1, '篮球', '篮球半场预约')
+    const table = topPage(page).getByRole('table', { name: '场地时段' })
+    await expect(table.getByRole('columnheader')).toHaveText(['时段', '1号场', '2号场', '3号场', '4号场'])
+    const rows = grid.timeIntervalList.length + 1
+    await expect(table.getByRole('row')).toHaveCount(rows)
+    // Every position of the grid is a cell, whether it is for sale or not.
+    await expect(table.getByRole('cell')).toHaveCount((rows - 1) * 4)
+    const offAt = grid.priceList.findIndex((c) => !forSale(c))
+    await expect(table.getByRole('cell').nth(offAt)).toHaveText('不可售')
+    // On a wide phone the fields share the width: no blank strip at the right.
+    await page.setViewportSize({ width: 414, height: 896 })
+    const edge = await table.evaluate((t) => {
+      const heads = t.querySelectorAll('[role="columnheader"]')
+      return { right: heads[heads.length - 1].getBoundingClientRect().right, width: t.parentElement!.clientWidth }
+    })
+    expect(Math.abs(edge.right - edge.width)).toBeLessThan(1)
+
+    const [a, b] = adjacentFree(grid)
+    const [ca, cb] = [grid.priceList[a], grid.priceList[b]]
+    const name = (c: Cell) => `${c.fieldName} ${c.timeInter} ¥${c.sellPrice}`
+    const first = table.getByRole('button', { name: name(ca), exact: true })
+    await first.focus()
+    await page.keyboard.press('Enter')
+    await expect(table.getByRole('button', { name: `${name(ca)} 已选`, exact: true })).toBeFocused()
+    await expect(first).toHaveCount(0)
+    await expect(cellAt(page, a)).toHaveAttribute('aria-pressed', 'true')
+    await table.getByRole('button', { name: name(cb), exact: true }).focus()
+    await page.keyboard.press(' ')
+    await expect(cellAt(page, b)).toHaveAttribute('aria-label', `${name(cb)} 已选`)
+    await expect(total(page)).toHaveText('¥' + yuanText(cents(ca.sellPrice) + cents(cb.sellPrice)))
+    // Tab moves on through the cells for sale.
+    await page.keyboard.press('Tab')
+    await expect(page.locator(':focus')).toHaveClass(/cell/)
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Space')
+    await expect(cellAt(page, b)).toHaveAttribute('aria-pressed', 'false')
+    await expect(chips(page)).toHaveText([`${ca.fieldName}${ca.timeInter}`])
   })
 
   test('a day change clears the choice; with a slow grid and two quick taps the last tab\'s grid stays', async ({ page, request }) => {
@@ -350,20 +402,36 @@ test.describe('field booking', () => {
     await submit.click()
     await expect(page).toHaveURL(/payOrder\?orderNumber=\d+&orderTime=\d+&type=2$/)
     expect(orders.length - dropped).toBe(1)
-    await page.goBack()
-    await page.locator('.van-dialog__confirm').click()
+    await backFromPayment(page)
 
-    // A refusal the stand-in did not word, and an HTML error page: "下单失败，请重试", the choice cleared, the day reloaded.
-    for (const kind of ['error', 'http502html'] as const) {
-      const again = await changeDay(page, 0)
-      await choose(again)
+    // A refusal the stand-in did not word: "下单失败，请重试", the choice cleared, the day reloaded.
+    await choose(await changeDay(page, 0))
+    await setFault(request, { path: FIELD_ORDER, count: 1, kind: 'error' })
+    const reload = gridAnswer(page)
+    await submit.click()
+    await expect(page.locator('.van-toast', { hasText: '下单失败，请重试' })).toBeVisible()
+    await expect(chips(page)).toHaveCount(0)
+    await reload
+
+    // A gateway's error page, a 500 and a broken body say nothing of the order: the choice stays,
+    // the day is not read again, and the user is asked to try again.
+    const chosen = await choose(await changeDay(page, 0))
+    const grids = collect(page, GRID)
+    for (const kind of ['http502html', 'http500', 'notjson'] as const) {
       await setFault(request, { path: FIELD_ORDER, count: 1, kind })
-      const reload = gridAnswer(page)
       await submit.click()
-      await expect(page.locator('.van-toast', { hasText: '下单失败，请重试' })).toBeVisible()
-      await expect(chips(page)).toHaveCount(0)
-      await reload
+      await expect(page.locator('.van-toast', { hasText: '网络异常，请稍后重试' }), kind).toBeVisible()
+      await expect(chips(page), kind).toHaveCount(1)
+      await expect(cellAt(page, chosen), kind).toHaveClass(/cell--chosen/)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
     }
+    expect(grids).toEqual([])
+    // A retry of the choice kept makes one order.
+    const retried = orders.length
+    await submit.click()
+    await expect(page).toHaveURL(/payOrder\?orderNumber=\d+&orderTime=\d+&type=2$/)
+    expect(orders.length - retried).toBe(1)
+    await backFromPayment(page)
 
     // A slow order: three quick taps send one.
     const before = orders.length
@@ -437,12 +505,15 @@ test.describe('ticket booking', () => {
     await expect(ticket.locator('.ticket__sell')).toHaveText('¥19.9')
     await expect(ticket.locator('.ticket__store')).toHaveText('¥24.9')
     await expect(ticket.locator('.ticket__rule')).toHaveText('不可退')
-    await expect(ticket.locator('.van-stepper__minus')).toBeDisabled()
-    await expect(ticket.locator('.van-stepper__input')).toHaveAttribute('readonly')
+    // The stepper is named for a screen reader, with the most one order may hold.
+    const count = ticket.getByRole('spinbutton', { name: '数量' })
+    await expect(ticket.getByRole('button', { name: '减少' })).toBeDisabled()
+    await expect(count).toHaveAttribute('readonly')
+    await expect(count).toHaveAttribute('aria-valuemax', '99')
     await expect(total(page)).toHaveText('¥19.9')
-    await ticket.locator('.van-stepper__plus').click()
-    await ticket.locator('.van-stepper__plus').click()
-    await expect(ticket.locator('.van-stepper__input')).toHaveValue('3')
+    await ticket.getByRole('button', { name: '增加' }).click()
+    await ticket.getByRole('button', { name: '增加' }).click()
+    await expect(count).toHaveValue('3')
     await expect(total(page)).toHaveText('¥59.7')
 
     await ticket.getByRole('button', { name: '票型说明' }).click()
@@ -474,5 +545,30 @@ test.describe('ticket booking', () => {
     const body = orders[0].postDataJSON()
     expect(Object.keys(body)).toEqual(['yearStrategyId', 'orderChannel', 'count', 'userId', 'userName', 'userTel', 'openId'])
     expect(body).toMatchObject({ orderChannel: 'WEIXIN', count: 2, userName: '演示用户', userTel: '13800138000', openId: '' })
+
+    // Back from the payment, the next order starts again from one ticket.
+    await page.goBack()
+    await page.locator('.van-dialog__confirm').click()
+    await expect(page).toHaveURL(/#\/pages\/venueOrder\/venueOrder$/)
+    await expect(ticket.getByRole('spinbutton', { name: '数量' })).toHaveValue('1')
+    await expect(total(page)).toHaveText('¥19.9')
+  })
+
+  test('a failed exchange keeps the quantity and asks to try again; a refusal gives its words', async ({ page, request }) => {
+    await logIn(page)
+    const orders = collect(page, TICKET_ORDER)
+    const ticket = await openTicket(page)
+    await ticket.getByRole('button', { name: '增加' }).click()
+    for (const [kind, says] of [['http502html', '网络异常，请稍后重试'], ['notjson', '网络异常，请稍后重试'], ['error', '下单失败，请重试']] as const) {
+      await setFault(request, { path: TICKET_ORDER, count: 1, kind })
+      await ticket.getByRole('button', { name: '提交订单' }).click()
+      await expect(page.locator('.van-toast', { hasText: says }), kind).toBeVisible()
+      await expect(ticket.getByRole('spinbutton', { name: '数量' })).toHaveValue('2')
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+    }
+    await expect(page).toHaveURL(/venueOrder$/)
+    await ticket.getByRole('button', { name: '提交订单' }).click()
+    await expect(page).toHaveURL(/payOrder\?orderNumber=\d+&orderTime=\d+&type=1$/)
+    expect(orders.map((o) => o.postDataJSON().count)).toEqual([2, 2, 2, 2])
   })
 })

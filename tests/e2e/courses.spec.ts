@@ -146,6 +146,18 @@ test.describe('sign-up', () => {
     { name: '张三', phone: '1380013800', says: '联系手机格式不正确' },
   ]
 
+  test('the bar with "提交订单" stays above the home indicator, and the last class time clear of it', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } })
+    await openSignUp(page)
+    const height = page.viewportSize()!.height
+    const submit = (await topPage(page).getByRole('button', { name: '提交订单' }).boundingBox())!
+    expect(submit.y + submit.height).toBeLessThanOrEqual(height - 34)
+    await scrollToBottom(page)
+    const last = (await topPage(page).locator('.times__row').last().boundingBox())!
+    expect(last.y + last.height).toBeLessThanOrEqual(submit.y)
+  })
+
   test('each failed check shows its message and sends nothing', async ({ page }) => {
     await logIn(page)
     await openSignUp(page)
