@@ -378,47 +378,31 @@ test.describe('field booking', () => {
     expect(errors).toEqual([])
   })
 
-  test('faults on the order: clear words, the choice kept where it should be, one order for three taps and for a retry', async ({ page, request }) => {
+  /** Signed in, on the booking page of 篮球半场预约, with a way to choose one free cell. */
+  async function orderPage(page: Page) {
     await logIn(page)
     const orders = collect(page, FIELD_ORDER)
     const grid = await openSiteTicket(page, 1, '篮球', '篮球半场预约')
-    const submit = topPage(page).getByRole('button', { name: '提交订单' })
     const choose = async (g: GridAnswer['result']) => {
       const [a] = adjacentFree(g)
       await cellAt(page, a).click()
       await expect(chips(page)).toHaveCount(1)
       return a
     }
+    return { orders, grid, choose, submit: topPage(page).getByRole('button', { name: '提交订单' }) }
+  }
 
-    // A dropped connection: the user is told, and the choice stays for a retry that makes one order.
-    await choose(grid)
-    // The browser sends a request again, a few times, when its connection drops: drop them all.
-    await setFault(request, { path: FIELD_ORDER, count: 10, kind: 'drop' })
-    await submit.click()
-    await expect(page.locator('.van-toast', { hasText: '网络异常，请稍后重试' })).toBeVisible()
-    await expect(chips(page)).toHaveCount(1)
-    await setFault(request, { path: FIELD_ORDER, count: 1, kind: 'delay', delayMs: 0 })
-    const dropped = orders.length
-    await submit.click()
-    await expect(page).toHaveURL(/payOrder\?orderNumber=\d+&orderTime=\d+&type=2$/)
-    expect(orders.length - dropped).toBe(1)
-    await backFromPayment(page)
-
-    // A refusal the stand-in did not word: "下单失败，请重试", the choice cleared, the day reloaded.
-    await choose(await changeDay(page, 0))
-    await setFault(request, { path: FIELD_ORDER, count: 1, kind: 'error' })
-    const reload = gridAnswer(page)
-    await submit.click()
-    await expect(page.locator('.van-toast', { hasText: '下单失败，请重试' })).toBeVisible()
-    await expect(chips(page)).toHaveCount(0)
-    await reload
-
-    // A gateway's error page, a 500 and a broken body say nothing of the order: the choice stays,
-    // the day is not read again, and the user is asked to try again.
-    const chosen = await choose(await changeDay(page, 0))
+  test('a failed exchange on the order says so and keeps the choice without reading the day again; a retry makes one order', async ({ page, request }) => {
+    // Each fault's toast is waited out before the next, so that each one's words are seen.
+    test.slow()
+    const { orders, grid, choose, submit } = await orderPage(page)
+    const chosen = await choose(grid)
     const grids = collect(page, GRID)
-    for (const kind of ['http502html', 'http500', 'notjson'] as const) {
-      await setFault(request, { path: FIELD_ORDER, count: 1, kind })
+    // A dropped connection, a gateway's error page and a broken body say nothing of the order (a 500
+    // neither: the unit test of the flow has it). The browser sends a request again, a few times,
+    // when its connection drops: drop them all.
+    for (const [kind, count] of [['drop', 10], ['http502html', 1], ['notjson', 1]] as const) {
+      await setFault(request, { path: FIELD_ORDER, count, kind })
       await submit.click()
       await expect(page.locator('.van-toast', { hasText: '网络异常，请稍后重试' }), kind).toBeVisible()
       await expect(chips(page), kind).toHaveCount(1)
@@ -426,16 +410,26 @@ test.describe('field booking', () => {
       await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
     }
     expect(grids).toEqual([])
-    // A retry of the choice kept makes one order.
-    const retried = orders.length
+    // Whatever is left of the dropped connections goes.
+    await setFault(request, { path: FIELD_ORDER, count: 1, kind: 'delay', delayMs: 0 })
+    const before = orders.length
     await submit.click()
     await expect(page).toHaveURL(/payOrder\?orderNumber=\d+&orderTime=\d+&type=2$/)
-    expect(orders.length - retried).toBe(1)
-    await backFromPayment(page)
+    expect(orders.length - before).toBe(1)
+  })
 
-    // A slow order: three quick taps send one.
+  test('a refusal of the order clears the choice and reads the day again; three quick taps on a slow order send one', async ({ page, request }) => {
+    const { orders, grid, choose, submit } = await orderPage(page)
+    // A refusal the stand-in did not word: "下单失败，请重试".
+    await choose(grid)
+    await setFault(request, { path: FIELD_ORDER, count: 1, kind: 'error' })
+    const reload = gridAnswer(page)
+    await submit.click()
+    await expect(page.locator('.van-toast', { hasText: '下单失败，请重试' })).toBeVisible()
+    await expect(chips(page)).toHaveCount(0)
+    await choose(((await (await reload).json()) as GridAnswer).result)
+
     const before = orders.length
-    await choose(await changeDay(page, 0))
     await setFault(request, { path: FIELD_ORDER, count: 1, kind: 'delay', delayMs: 3000 })
     await submit.click()
     await submit.click({ force: true })
