@@ -401,10 +401,10 @@ test.describe('field booking', () => {
     // A dropped connection, a gateway's error page and a broken body say nothing of the order (a 500
     // neither: the unit test of the flow has it). The browser sends a request again, a few times,
     // when its connection drops: drop them all.
-    for (const [kind, count] of [['drop', 10], ['http502html', 1], ['notjson', 1]] as const) {
+    for (const [kind, count, says] of [['drop', 10, '网络异常，请稍后重试'], ['http502html', 1, '服务暂时不可用，请稍后重试'], ['notjson', 1, '服务暂时不可用，请稍后重试']] as const) {
       await setFault(request, { path: FIELD_ORDER, count, kind })
       await submit.click()
-      await expect(page.locator('.van-toast', { hasText: '网络异常，请稍后重试' }), kind).toBeVisible()
+      await expect(page.locator('.van-toast', { hasText: says }), kind).toBeVisible()
       await expect(chips(page), kind).toHaveCount(1)
       await expect(cellAt(page, chosen), kind).toHaveClass(/cell--chosen/)
       await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
@@ -503,7 +503,7 @@ test.describe('ticket booking', () => {
     const count = ticket.getByRole('spinbutton', { name: '数量' })
     await expect(ticket.getByRole('button', { name: '减少' })).toBeDisabled()
     await expect(count).toHaveAttribute('readonly')
-    await expect(count).toHaveAttribute('aria-valuemax', '99')
+    await expect(count).toHaveAttribute('aria-valuemax', '10')
     await expect(total(page)).toHaveText('¥19.9')
     await ticket.getByRole('button', { name: '增加' }).click()
     await ticket.getByRole('button', { name: '增加' }).click()
@@ -553,7 +553,7 @@ test.describe('ticket booking', () => {
     const orders = collect(page, TICKET_ORDER)
     const ticket = await openTicket(page)
     await ticket.getByRole('button', { name: '增加' }).click()
-    for (const [kind, says] of [['http502html', '网络异常，请稍后重试'], ['notjson', '网络异常，请稍后重试'], ['error', '下单失败，请重试']] as const) {
+    for (const [kind, says] of [['http502html', '服务暂时不可用，请稍后重试'], ['notjson', '服务暂时不可用，请稍后重试'], ['error', '下单失败，请重试']] as const) {
       await setFault(request, { path: TICKET_ORDER, count: 1, kind })
       await ticket.getByRole('button', { name: '提交订单' }).click()
       await expect(page.locator('.van-toast', { hasText: says }), kind).toBeVisible()

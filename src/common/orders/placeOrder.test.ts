@@ -9,7 +9,8 @@ import PageStack from '../../kit/PageStack.vue'
 import { installPages, uninstallPages } from '../../kit/navigation'
 import { requestBack, topPage, type AppConfig } from '../../kit/stack'
 import { api, type FieldOrderBody } from '../api'
-import { PLACE_ORDER_KINDS, readSignUpAnswer, readVenueOrderAnswer, usePlaceOrder, type PlaceOrderKind, type PlaceOrderOptions } from './placeOrder'
+import type { OrderKind } from './kinds'
+import { readSignUpAnswer, readVenueOrderAnswer, usePlaceOrder, type PlaceOrderOptions } from './placeOrder'
 
 // What the user is shown, in order: toasts, the platform's toast, the loader, the login dialog.
 const shown = vi.hoisted(() => ({ events: [] as string[], confirmLogin: false }))
@@ -29,7 +30,7 @@ vi.mock('../../kit/ui', async (original) => ({
 }))
 
 const USER = { id: 10001, nickname: '演示用户', mobile: '13800138000' }
-const PATHS: Record<PlaceOrderKind, string> = {
+const PATHS: Record<OrderKind, string> = {
   ticket: '/arvex-order/order/api/myOrder/createOrder.json',
   field: '/arvex-order/order/api/fieldOrder/createFieldOrder.json',
   course: '/arvex-order/order/api/curriculumOrder/curriculumSignUp.json',
@@ -48,7 +49,7 @@ async function fieldOrder(): Promise<FieldOrderBody> {
   }
 }
 
-const SENDS: Record<PlaceOrderKind, () => Promise<unknown>> = {
+const SENDS: Record<OrderKind, () => Promise<unknown>> = {
   ticket: () => api.createOrder({ yearStrategyId: 5001, orderChannel: 'WEIXIN', count: 1, userId: USER.id, userName: USER.nickname, userTel: USER.mobile, openId: '' }),
   field: async () => api.createFieldOrder(await fieldOrder()),
   course: () =>
@@ -60,9 +61,10 @@ const SENDS: Record<PlaceOrderKind, () => Promise<unknown>> = {
 
 let standIn: StandInApp
 let wrapper: VueWrapper | null = null
-let options: PlaceOrderOptions & { kind: PlaceOrderKind }
-/** How often the pay-order page's code was asked for. */
+let options: PlaceOrderOptions & { kind: OrderKind }
+/** How often the pay-order page's code was asked for, and how often the flow sent an order. */
 let payCodeLoads = 0
+let sends = 0
 
 const stub = (name: string): Component => defineComponent({ name, setup: () => () => h('p', name) })
 const bookingPage = defineComponent({
@@ -92,8 +94,8 @@ async function settle(): Promise<void> {
 }
 
 /** Opens the booking page over the first tab, signed in unless told otherwise. */
-async function openBooking(kind: PlaceOrderKind, more: Partial<PlaceOrderOptions> = {}, signedIn = true): Promise<void> {
-  options = { kind, send: SENDS[kind], onRefused: () => shown.events.push('refused'), onShownAfterOrder: () => shown.events.push('shown after order'), ...more }
+async function openBooking(kind: OrderKind, more: Partial<PlaceOrderOptions> = {}, signedIn = true): Promise<void> {
+  options = { kind, send: () => (sends++, SENDS[kind]()), onRefused: () => shown.events.push('refused'), onShownAfterOrder: () => shown.events.push('shown after order'), ...more }
   if (signedIn) {
     localStorage.setItem('user', JSON.stringify(USER))
     localStorage.setItem('isLogin', 'true')
@@ -116,6 +118,7 @@ beforeEach(() => {
   shown.events = []
   shown.confirmLogin = false
   payCodeLoads = 0
+  sends = 0
 })
 
 afterEach(() => {
@@ -130,10 +133,10 @@ afterEach(() => {
 
 describe('placing an order', () => {
   it.each([
-    { kind: 'ticket' as const, placed: 'platform 下单成功', keys: ['orderNumber', 'orderTime', 'type'] },
-    { kind: 'field' as const, placed: 'toast 下单成功', keys: ['orderNumber', 'orderTime', 'type'] },
-    { kind: 'course' as const, placed: 'platform 下单成功', keys: ['orderNumber', 'orderId', 'orderTime', 'type'] },
-  ])('a $kind order: three taps make one, and 1.5 s after "下单成功" its pay-order page opens, its code already here', async ({ kind, placed, keys }) => {
+    { kind: 'ticket' as const, type: '1', placed: 'platform 下单成功', keys: ['orderNumber', 'orderTime', 'type'] },
+    { kind: 'field' as const, type: '2', placed: 'toast 下单成功', keys: ['orderNumber', 'orderTime', 'type'] },
+    { kind: 'course' as const, type: '3', placed: 'platform 下单成功', keys: ['orderNumber', 'orderId', 'orderTime', 'type'] },
+  ])('a $kind order: three taps make one, and 1.5 s after "下单成功" its pay-order page opens, its code already here', async ({ kind, type, placed, keys }) => {
     await openBooking(kind)
     const before = ordersMade()
     tap()
@@ -141,7 +144,7 @@ describe('placing an order', () => {
     await settle()
     tap()
     await settle()
-    expect(ordersMade()).toBe(before + 1)
+    expect([sends, ordersMade()]).toEqual([1, before + 1])
     expect(shown.events).toEqual(['loading 提交中', 'loaded', placed])
     expect(payCodeLoads).toBe(1)
 
@@ -153,14 +156,14 @@ describe('placing an order', () => {
     expect(route()).toBe('pages/payOrder/payOrder')
     const order = standIn.state.orders.at(-1)!
     expect(Object.keys(payQuery())).toEqual(keys)
-    expect(payQuery()).toMatchObject({ orderNumber: order.order_number, orderTime: String(openedAt), type: String(PLACE_ORDER_KINDS[kind].type) })
+    expect(payQuery()).toMatchObject({ orderNumber: order.order_number, orderTime: String(openedAt), type })
     if (kind === 'course') expect(payQuery().orderId).toBe(String(order.id))
     // The tap is free again once the pay-order page is open.
     requestBack(1, 'navigateBack')
     await settle()
     tap()
     await settle()
-    expect(ordersMade()).toBe(before + 2)
+    expect(sends).toBe(2)
   })
 
   it('a page closed during the wait still opens the payment of its order; a page shown again after it is told once', async () => {
@@ -188,9 +191,9 @@ describe('placing an order', () => {
 
   it.each([
     { fault: 'error' as FaultKind, says: '下单失败，请重试', refused: true },
-    { fault: 'http500' as FaultKind, says: '网络异常，请稍后重试', refused: false },
-    { fault: 'http502html' as FaultKind, says: '网络异常，请稍后重试', refused: false },
-    { fault: 'notjson' as FaultKind, says: '网络异常，请稍后重试', refused: false },
+    { fault: 'http500' as FaultKind, says: '服务暂时不可用，请稍后重试', refused: false },
+    { fault: 'http502html' as FaultKind, says: '服务暂时不可用，请稍后重试', refused: false },
+    { fault: 'notjson' as FaultKind, says: '服务暂时不可用，请稍后重试', refused: false },
     { fault: 'drop' as FaultKind, says: '网络异常，请稍后重试', refused: false },
   ])('a field order answered with $fault: "$says", refused only by the service\'s own word, and a new tap sends again', async ({ fault, says, refused }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})

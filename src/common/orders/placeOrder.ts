@@ -7,7 +7,7 @@
 // is a refusal (the page may clear what the user chose). A failed exchange (no answer, one the
 // client could not read, an HTTP 5xx) says nothing of whether the order was made: the page keeps
 // everything and the user is told to try again.
-import { isExchangeFailure } from '../../kit/http'
+import { EXCHANGE_FAILURE_TEXT, isExchangeFailure } from '../../kit/http'
 import { onShow } from '../../kit/lifecycle'
 import { closeOverlaysOnUnload } from '../../kit/pageOverlays'
 import { navigateTo, preloadPage } from '../../kit/navigation'
@@ -15,10 +15,9 @@ import { hideLoading, platformToast, showLoading, showModal, toast } from '../..
 import { useLater } from '../../kit/countdown'
 import { notError } from '../envelope'
 import { failureText, messageOf, NETWORK_FAILURE_TEXT, useAction, type Action } from '../request'
-import { routes, type OrderType } from '../routes'
+import { routes } from '../routes'
 import { useAppStore } from '../store'
-
-export type PlaceOrderKind = 'ticket' | 'field' | 'course'
+import { ORDER_KINDS, type OrderKind } from './kinds'
 
 /** An order the service made, as the pay-order page takes it. */
 export interface PlacedOrder {
@@ -29,9 +28,8 @@ export interface PlacedOrder {
 
 export type CreatedOutcome = { ok: true; order: PlacedOrder } | { ok: false; message: string }
 
+/** What placing an order of a kind needs beyond its record in kinds.ts (whose type code the pay-order page is told). */
 export interface PlaceOrderKindRecord {
-  /** The order type the pay-order page is opened with. */
-  type: OrderType
   /** What a created order's answer must hold: the order the user can pay, or the words of a refusal. */
   readCreated(answer: unknown): CreatedOutcome
   /** Console label of a failed exchange. */
@@ -78,10 +76,10 @@ export function readSignUpAnswer(answer: unknown): CreatedOutcome {
   return { ok: false, message: messageOf(answer) || SIGN_UP_REFUSED_TEXT }
 }
 
-export const PLACE_ORDER_KINDS: Readonly<Record<PlaceOrderKind, PlaceOrderKindRecord>> = {
-  ticket: { type: 1, readCreated: readVenueOrderAnswer, failureLabel: '下单出错----', logsFailure: true, placedToast: 'platform', loginGuard: 'ask' },
-  field: { type: 2, readCreated: readVenueOrderAnswer, failureLabel: '下单接口', logsFailure: true, placedToast: 'text', loginGuard: 'ask' },
-  course: { type: 3, readCreated: readSignUpAnswer, failureLabel: '下单接口', logsFailure: false, placedToast: 'platform', loginGuard: 'tell' },
+export const PLACE_ORDER_KINDS: Readonly<Record<OrderKind, PlaceOrderKindRecord>> = {
+  ticket: { readCreated: readVenueOrderAnswer, failureLabel: '下单出错----', logsFailure: true, placedToast: 'platform', loginGuard: 'ask' },
+  field: { readCreated: readVenueOrderAnswer, failureLabel: '下单接口', logsFailure: true, placedToast: 'text', loginGuard: 'ask' },
+  course: { readCreated: readSignUpAnswer, failureLabel: '下单接口', logsFailure: false, placedToast: 'platform', loginGuard: 'tell' },
 }
 
 /** The service's own refusal, as opposed to an answer the exchange made up. */
@@ -105,8 +103,9 @@ export interface PlaceOrderOptions {
  * until the order was refused, failed, or its pay-order page was opened. A loader the flow
  * opened goes away with the page; the way to a made order's payment does not.
  */
-export function usePlaceOrder(kind: PlaceOrderKind, options: PlaceOrderOptions): Action<[]> {
+export function usePlaceOrder(kind: OrderKind, options: PlaceOrderOptions): Action<[]> {
   const record = PLACE_ORDER_KINDS[kind]
+  const type = ORDER_KINDS[kind].type
   const store = useAppStore()
   const later = useLater()
   closeOverlaysOnUnload()
@@ -142,7 +141,7 @@ export function usePlaceOrder(kind: PlaceOrderKind, options: PlaceOrderOptions):
   }
 
   async function goToPayment(order: PlacedOrder): Promise<void> {
-    const payOrder = (orderTime?: number) => routes.payOrder({ orderNumber: order.orderNumber, orderId: order.orderId, orderTime, type: record.type })
+    const payOrder = (orderTime?: number) => routes.payOrder({ orderNumber: order.orderNumber, orderId: order.orderId, orderTime, type })
     // The pay-order page's code comes during the wait, so the page shows as soon as it opens.
     preloadPage(payOrder())
     await announce()
@@ -174,9 +173,9 @@ export function usePlaceOrder(kind: PlaceOrderKind, options: PlaceOrderOptions):
     }
     hideLoading()
     if (isExchangeFailure(answer)) {
-      // The client's own words for what came back; nothing that was sent.
-      console.error(record.failureLabel + messageOf(answer))
-      toast(NETWORK_FAILURE_TEXT)
+      // What really came back is on the console already; nothing that was sent goes there.
+      console.error(record.failureLabel + EXCHANGE_FAILURE_TEXT)
+      toast(EXCHANGE_FAILURE_TEXT)
       return
     }
     const outcome = record.readCreated(answer)

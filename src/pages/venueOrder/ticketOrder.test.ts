@@ -22,8 +22,8 @@ describe('ticket total', () => {
     [-2, 1],
     [2.7, 2],
     ['x', 1],
-    [99, 99],
-    [100, 99],
+    [10, 10],
+    [11, 10],
     [Infinity, 1],
   ])('a stepper value %j counts as %i', (value, count) => {
     expect(ticketCount(value)).toBe(count)

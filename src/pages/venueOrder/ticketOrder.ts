@@ -9,7 +9,7 @@ export function unitCents(sellPrice: unknown): number {
 }
 
 /** The most tickets one order may hold: the order service takes no more. */
-export const MAX_TICKETS = 99
+export const MAX_TICKETS = 10
 
 /** A quantity the stepper may report: a whole number from 1 to MAX_TICKETS. */
 export function ticketCount(value: unknown): number {
