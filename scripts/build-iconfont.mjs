@@ -130,7 +130,9 @@ function css(list) {
 }
 
 ${rules.join('\n')}
-.van-icon {
+/* The library's icon element, at no weight: a control's own rules (an arrow's line height,
+   a tick's size) win whatever order the stylesheets arrive in. */
+:where(.van-icon) {
   position: relative;
   display: inline-block;
   font: normal normal normal 14px/1 "iconfont";
@@ -138,7 +140,7 @@ ${rules.join('\n')}
   text-rendering: auto;
   -webkit-font-smoothing: antialiased;
 }
-.van-icon:before {
+:where(.van-icon):before {
   display: inline-block;
 }
 
