@@ -110,7 +110,7 @@ describe('venue order detail', () => {
     await app.settle()
     expect(app.top().querySelectorAll('.ticket__thumb')).toHaveLength(1)
     // The first ticket's pictures failed: 立即使用 still gives the code, as text.
-    app.top().querySelector<HTMLElement>('.order-detail__use-button')!.click()
+    app.top().querySelector<HTMLElement>('.action-button--block')!.click()
     await app.settle()
     expect(text('.code-modal__code')).toEqual([`取票号：${code1}`])
     app.top().querySelector('.code-modal__bar')!.dispatchEvent(new Event('error'))
