@@ -1,55 +1,18 @@
-// The UI library's controls that pages show, each with its own CSS (and what that CSS
-// builds on). Pages take controls from here and never pick library styles by hand.
-// Only pages opened after the launch page use them, so none of this, nor the icon font
-// some of them draw with, is on the first screen's path.
-import 'vant/es/action-sheet/style/index'
-import 'vant/es/button/style/index'
-import 'vant/es/cell/style/index'
-import 'vant/es/cell-group/style/index'
-import 'vant/es/checkbox/style/index'
-import 'vant/es/count-down/style/index'
-import 'vant/es/date-picker/style/index'
-import 'vant/es/empty/style/index'
-import 'vant/es/field/style/index'
-import 'vant/es/icon/style/index'
-import 'vant/es/image/style/index'
-import 'vant/es/list/style/index'
-import 'vant/es/loading/style/index'
-import 'vant/es/overlay/style/index'
-import 'vant/es/picker/style/index'
-import 'vant/es/popup/style/index'
-import 'vant/es/pull-refresh/style/index'
-import 'vant/es/radio/style/index'
-import 'vant/es/radio-group/style/index'
-import 'vant/es/stepper/style/index'
-import 'vant/es/switch/style/index'
-import 'vant/es/tab/style/index'
-import 'vant/es/tabs/style/index'
+// The UI library's controls that pages show, each with its own CSS and the CSS it builds on,
+// but not the library's icon font (a 28 KB inline font): the few icons these controls draw
+// (a cell's arrow, a chosen radio's tick) come from the app's icon font, which every page
+// after the launch page loads. Pages take controls from here and never pick library styles
+// by hand; a control no page shows is not listed, so its CSS ships nowhere.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/cell/index.css'
+import 'vant/es/cell-group/index.css'
+import 'vant/es/field/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/radio-group/index.css'
+import 'vant/es/radio/index.css'
+import 'vant/es/stepper/index.css'
 
-export {
-  ActionSheet,
-  Button,
-  Cell,
-  CellGroup,
-  Checkbox,
-  CountDown,
-  DatePicker,
-  Empty,
-  Field,
-  Icon,
-  Image,
-  List,
-  Loading,
-  Overlay,
-  Picker,
-  Popup,
-  PullRefresh,
-  Radio,
-  RadioGroup,
-  Stepper,
-  Switch,
-  Tab,
-  Tabs,
-} from 'vant'
-
-export type { PickerOption, PickerConfirmEventParams, DatePickerColumnType, ActionSheetAction } from 'vant'
+export { Button, Cell, CellGroup, Field, Popup, Radio, RadioGroup, Stepper } from 'vant'

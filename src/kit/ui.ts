@@ -1,7 +1,7 @@
 // Toasts, dialogs and indicators. Pages call these, never the UI library directly.
 import { showToast, showSuccessToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
 // The toast's own CSS, without Vant's icon font (25 KB gzip): only the success toast draws
-// an icon, and it loads the font when it is first shown. The dialog's CSS comes with the
+// an icon, its tick from the app's icon font, whose CSS it loads when it is first shown. The dialog's CSS comes with the
 // first dialog: the launch page shows none.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -34,7 +34,7 @@ export function platformToast(title: string, onShown?: () => void): void {
     showSuccessToast({ message: title, duration: PLATFORM_TOAST_DURATION })
     onShown?.()
   }
-  iconFont ??= loadStyle(() => import('vant/es/icon/index.css'))
+  iconFont ??= loadStyle(() => import('../static/iconfont/iconfont.css'))
   void iconFont.then(show)
 }
 

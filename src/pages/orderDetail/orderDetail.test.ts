@@ -85,7 +85,7 @@ describe('venue order detail', () => {
     const order = await openDetail((orders) => orders.find((o) => o.order_type === 2)!)
     const [code1, code2] = order.rows.map((r) => r.order_code)
     const modalImages = () => [...app.top().querySelectorAll('.code-modal img')].map((i) => i.getAttribute('src'))
-    app.top().querySelector<HTMLElement>('.order-detail__use-button')!.click()
+    app.top().querySelector<HTMLElement>('.action-button--block')!.click()
     await app.settle()
     expect(modalOpen()).toBe(true)
     expect(modalImages()).toEqual([codeImage('Qr', code1), codeImage('Bar', code1)])
@@ -110,7 +110,7 @@ describe('venue order detail', () => {
     await app.settle()
     expect(app.top().querySelectorAll('.ticket__thumb')).toHaveLength(1)
     // The first ticket's pictures failed: 立即使用 still gives the code, as text.
-    app.top().querySelector<HTMLElement>('.order-detail__use-button')!.click()
+    app.top().querySelector<HTMLElement>('.action-button--block')!.click()
     await app.settle()
     expect(text('.code-modal__code')).toEqual([`取票号：${code1}`])
     app.top().querySelector('.code-modal__bar')!.dispatchEvent(new Event('error'))
@@ -132,7 +132,7 @@ describe('venue order detail', () => {
     expect(actions()).toEqual(['取消订单', '立即支付'])
     // A ticket that may not be refunded says so first.
     expect(text('.order-info p')[4]).toBe(`退票说明：不支持退票,${order.description}`)
-    app.top().querySelector<HTMLElement>('.order-detail__button--primary')!.click()
+    app.top().querySelector<HTMLElement>('.order-detail__actions .action-button:not(.action-button--plain)')!.click()
     await app.open('pages/payOrder/payOrder')
     expect(location.hash).toBe(
       `#/pages/payOrder/payOrder?orderId=${order.id}&orderNumber=${order.order_number}&orderTime=${order.order_time}&type=1`,
@@ -142,7 +142,7 @@ describe('venue order detail', () => {
   it('a cancel accepted shows the server’s words and removes the buttons, once however often it is confirmed', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     const order = await openDetail((orders) => newTicketOrder(orders))
-    const button = app.top().querySelector<HTMLElement>('.order-detail__button--plain')!
+    const button = app.top().querySelector<HTMLElement>('.action-button--plain')!
     button.click()
     button.click()
     await app.settle()
@@ -160,7 +160,7 @@ describe('venue order detail', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     await openDetail((orders) => newTicketOrder(orders), { [`/arvex-order${CANCEL}`]: kind })
-    app.top().querySelector<HTMLElement>('.order-detail__button--plain')!.click()
+    app.top().querySelector<HTMLElement>('.action-button--plain')!.click()
     await app.settle()
     expect(toast).toHaveBeenCalledWith(told)
     expect(actions()).toEqual(['取消订单', '立即支付'])
@@ -169,7 +169,7 @@ describe('venue order detail', () => {
   it('a cancel dismissed sends nothing', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
     await openDetail((orders) => newTicketOrder(orders))
-    app.top().querySelector<HTMLElement>('.order-detail__button--plain')!.click()
+    app.top().querySelector<HTMLElement>('.action-button--plain')!.click()
     await app.settle()
     expect(app.sentTo(CANCEL)).toHaveLength(0)
   })

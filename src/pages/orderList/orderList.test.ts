@@ -55,7 +55,7 @@ function fault(path: string, kind: FaultKind, count = 1) {
 
 async function confirmCancel(card: HTMLElement, confirm = true) {
   answerDialog(confirm)
-  card.querySelector<HTMLElement>('.order-card__button--plain')!.click()
+  card.querySelector<HTMLElement>('.action-button--plain')!.click()
   await app.settle()
   expect(showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定取消该订单?' })
 }
@@ -151,12 +151,12 @@ describe('venue order list', () => {
     await openList(() => unpaidOrders(2))
     app.standIn.state.faults.set(`/arvex-order${CANCEL}`, { kind: 'delay', count: 1, delayMs: 100 })
     answerDialog(true)
-    const first = cardOf('未付订单1').querySelector<HTMLElement>('.order-card__button--plain')!
+    const first = cardOf('未付订单1').querySelector<HTMLElement>('.action-button--plain')!
     first.click()
     await app.settle()
     first.click()
     // Another order may be cancelled meanwhile.
-    cardOf('未付订单2').querySelector<HTMLElement>('.order-card__button--plain')!.click()
+    cardOf('未付订单2').querySelector<HTMLElement>('.action-button--plain')!.click()
     await vi.waitFor(() => expect(cardOf('未付订单1').querySelector('.order-card__status')!.textContent).toBe('失效订单'))
     await app.settle()
     expect(showModal).toHaveBeenCalledTimes(2)

@@ -30,6 +30,9 @@ export const ICON_GLYPH_CLASSES = [
   'icon-arrow-down',
   'icon-dingwei',
   'icon-ditu',
+  // drawn for the UI library's controls (a cell's arrow, a chosen radio's tick)
+  'icon-arrow-right',
+  'icon-tick',
 ] as const
 
 export type IconGlyphClass = (typeof ICON_GLYPH_CLASSES)[number]

@@ -84,7 +84,7 @@ describe('icon font', () => {
   })
 
   it('serves a small font from the @font-face rule that has a glyph for every code point in the stylesheet', () => {
-    const src = /@font-face\s*\{[^}]*url\("\.\/([^"]+)"\)/.exec(css)
+    const src = /@font-face\s*\{[^}]*url\("\.\/([^"?]+)(\?[^"]*)?"\)/.exec(css)
     expect(src).not.toBeNull()
     const file = join(here, src![1])
     expect(existsSync(file)).toBe(true)
