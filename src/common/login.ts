@@ -8,8 +8,7 @@ import { refuse, submit, useStepLater } from './accountRequest'
 import { parseUserAnswer } from './envelope'
 import type { CookieResult } from './records'
 import { routes } from './routes'
-import { writeStored } from './storageKeys'
-import { useAppStore } from './store'
+import { signIn } from './session'
 import { toast } from './util'
 
 export const LOGIN_DONE_TEXT = '登录成功'
@@ -31,7 +30,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * Nothing is stored unless the whole chain succeeded.
  */
 export function useLogin(loginLabel: string) {
-  const store = useAppStore()
   const wait = useStepLater()
 
   async function logIn(args: LoginArgs): Promise<boolean> {
@@ -52,9 +50,7 @@ export function useLogin(loginLabel: string) {
     }
 
     toast(LOGIN_DONE_TEXT)
-    writeStored('_cookie', cookie)
-    store.setUser(user.user)
-    store.setLogin(true)
+    signIn(user.user, cookie)
     await wait(LOGIN_NAVIGATE_MS, () => switchTab(routes.my()))
     return true
   }
