@@ -192,8 +192,8 @@ export const readCookieAnswer: Reader<CookieAnswer> = (answer) => {
 
 export const readers = {
   // ---- resource service ----
-  /** Banners with a picture; a list missing from the answer is an empty one. */
-  getBanner: reader((result) => rowsOf(membersOf(result).bannerList, banner) ?? []),
+  /** Banners with a picture. */
+  getBanner: listReader('bannerList', banner),
   /** Featured venues; a list missing from the answer is an empty one. */
   getAllSpecialStadium: reader((result) => rowsOf(membersOf(result).list, featured) ?? []),
   getCategory: listReader('classifyList', classification, NO_CATEGORY_TEXT),
@@ -281,7 +281,8 @@ export const readers = {
   // ---- map provider: its own format ----
   getGeocode: ((answer) => {
     const { info, regeocode } = membersOf(answer)
-    if (info !== 'OK') return { ok: false, message: textOf(info) ?? '' }
+    // A refusal in the provider's format says nothing a user or the console needs.
+    if (info !== 'OK') return { ok: false, message: '' }
     const component = membersOf(regeocode).addressComponent
     if (!isRecord(component)) return { ok: false, message: '应答中没有 regeocode.addressComponent' }
     const name = (value: unknown) => textOf(value) ?? ''
