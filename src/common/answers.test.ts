@@ -55,6 +55,8 @@ describe('readers: what counts as a usable answer', () => {
     ['no answer at all', readers.getAllSpecialStadium, undefined, ''],
     ['a payment string from a lenient answer', readers.aliPay, { status: 'SUCCESS', result: 'pay' }, ''],
     ['a course order without its id', readers.courseOrder, ok({ order_number: 'C1' }), ''],
+    ['a ticket order from a lenient answer', readers.createOrder, { status: 'SUCCESS', result: { orderNumber: 'T1' } }, '下单失败，请重试'],
+    ['a field order with a blank number', readers.createFieldOrder, ok({ orderNumber: ' ' }), '下单失败，请重试'],
   ])('%s', (_what, read, answer, message) => {
     expect(read(answer)).toEqual({ ok: false, message })
   })

@@ -8,7 +8,6 @@
 // could not be opened, chosen or cancelled.
 import { isRecord, membersOf, numberOf, textOf } from '../../contract/guards'
 import { isOk, notError, parseUserAnswer } from './envelope'
-import { readOrderAnswer } from './orderAnswer'
 import type {
   Banner,
   ClassRow,
@@ -251,7 +250,7 @@ export const readers = {
   createFieldOrder: createdOrder,
   courseOrder: reader((result): CreatedOrder | undefined => {
     const { id, order_number } = membersOf(result)
-    const orderNumber = textOf(order_number)?.trim() ? textOf(order_number) : undefined
+    const orderNumber = orderNumberOf(order_number)
     const orderId = numberOf(id)
     return orderNumber === undefined || orderId === undefined ? undefined : { orderNumber, id: orderId }
   }),
@@ -290,10 +289,21 @@ export const readers = {
   }) satisfies Reader<Region>,
 } satisfies Record<string, Reader<unknown>>
 
-/** A created ticket or field order: only "OK" with an order number can be paid. */
+/** What the user is told when an order was not made and the service gave no reason. */
+const ORDER_REFUSED_TEXT = '下单失败，请重试'
+
+/** An order number: a text that is not blank, or a number. */
+function orderNumberOf(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined
+  return textOf(value)?.trim() ? textOf(value) : undefined
+}
+
+/** A created ticket or field order: only a strict "OK" with an order number can be paid. */
 function createdOrder(answer: unknown): ReadResult<CreatedOrder> {
-  const read = readOrderAnswer(answer)
-  return read.ok ? { ok: true, data: { orderNumber: read.orderNumber } } : read
+  const result = membersOf(membersOf(answer).result)
+  const orderNumber = orderNumberOf(result.orderNumber)
+  if (isOk(answer) && orderNumber !== undefined) return { ok: true, data: { orderNumber } }
+  return { ok: false, message: textOf(result.returnMessage)?.trim() ? String(result.returnMessage) : ORDER_REFUSED_TEXT }
 }
 
 function cancelled(answer: unknown): ReadResult<Accepted> {

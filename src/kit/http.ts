@@ -10,7 +10,6 @@
 // SMS codes and the server cookie in exactly those places.
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { appendQuery } from './encode'
-import { isRecord } from '../../contract/guards'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -141,6 +140,10 @@ function send(outgoing: Outgoing): Promise<Exchange> {
  */
 export function fetchText(url: string, init: RequestInit): Promise<Exchange> {
   return underTimeLimit((signal) => globalThis.fetch(url, { ...init, signal }).then(readResponse))
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 // Answers that say nothing of the service's own decision: bodies the client made itself because
