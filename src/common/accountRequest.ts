@@ -4,20 +4,21 @@
 // hold passwords, codes and the server cookie.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { useLater } from '../kit/countdown'
-import { notError } from './envelope'
-import type { Envelope } from './records'
-import { failureText, messageOf, NETWORK_FAILURE_TEXT } from './request'
+import type { Reader } from './answers'
+import { failureText, NETWORK_FAILURE_TEXT } from './request'
 import { toast } from './util'
 
 /**
- * Sends one request. Resolves with the answer when it is not "ERROR"; otherwise shows and
- * logs why, hands a refusal to `onRefused` (after the toast) and resolves null.
+ * Sends one request and reads its answer with the operation's reader. Resolves with the data
+ * of a usable answer; otherwise shows and logs why (the service's words, or `fallback`),
+ * hands the answer to `onRefused` (after the toast) and resolves null.
  */
-export async function submit<R = unknown>(
+export async function submit<T>(
   label: string,
   send: () => Promise<unknown>,
+  read: Reader<T>,
   options: { fallback: string; onRefused?: (answer: unknown) => void },
-): Promise<Envelope<R> | null> {
+): Promise<T | null> {
   let answer: unknown
   try {
     answer = await send()
@@ -26,8 +27,9 @@ export async function submit<R = unknown>(
     toast(NETWORK_FAILURE_TEXT)
     return null
   }
-  if (notError<R>(answer)) return answer
-  refuse(label, messageOf(answer), options.fallback)
+  const outcome = read(answer)
+  if (outcome.ok) return outcome.data
+  refuse(label, outcome.message, options.fallback)
   options.onRefused?.(answer)
   return null
 }

@@ -1,29 +1,17 @@
 // How callers tell success from failure, and the loose compare for codes that come as
 // a number or as its decimal text.
+import { isRecord, numberOf } from '../../contract/guards'
 import { answerMessage as messageOf } from '../kit/http'
 import type { Envelope, UserRecord } from './records'
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Strict success: `status` is exactly "OK". */
 export function isOk<R = unknown>(answer: unknown): answer is Envelope<R> {
-  return isObject(answer) && answer.status === 'OK'
+  return isRecord(answer) && answer.status === 'OK'
 }
 
 /** Lenient success: an answer whose `status` is anything but "ERROR". */
 export function notError<R = unknown>(answer: unknown): answer is Envelope<R> {
-  return isObject(answer) && 'status' in answer && answer.status !== 'ERROR'
-}
-
-function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    if (!Number.isNaN(n)) return n
-  }
-  return undefined
+  return isRecord(answer) && 'status' in answer && answer.status !== 'ERROR'
 }
 
 /**
@@ -33,8 +21,8 @@ function asNumber(value: unknown): number | undefined {
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (a == null || b == null) return false
-  const x = asNumber(a)
-  const y = asNumber(b)
+  const x = numberOf(a)
+  const y = numberOf(b)
   return x !== undefined && y !== undefined && x === y
 }
 
@@ -54,6 +42,6 @@ export function parseUserAnswer(answer: unknown): UserAnswer {
     return { ok: false, message: '用户信息格式错误' }
   }
   if (!isOk(inner)) return { ok: false, message: messageOf(inner) }
-  if (!isObject(inner.result)) return { ok: false, message: '用户信息格式错误' }
+  if (!isRecord(inner.result)) return { ok: false, message: '用户信息格式错误' }
   return { ok: true, user: inner.result as UserRecord }
 }

@@ -4,12 +4,10 @@
 // requests send from then on), and 1.5 s later the my tab shows the signed-in user.
 import { switchTab } from '../kit/navigation'
 import { api } from './api'
-import { refuse, submit, useStepLater } from './accountRequest'
-import { parseUserAnswer } from './envelope'
-import type { CookieResult } from './records'
+import { submit, useStepLater } from './accountRequest'
+import { readers } from './answers'
 import { routes } from './routes'
-import { writeStored } from './storageKeys'
-import { useAppStore } from './store'
+import { signIn } from './session'
 import { toast } from './util'
 
 export const LOGIN_DONE_TEXT = '登录成功'
@@ -21,40 +19,24 @@ export const LOGIN_NAVIGATE_MS = 1500
 /** The arguments of loginAccount: mobile and password, and whatever else rides in the body. */
 export type LoginArgs = { mobile: string; password: string } & Record<string, unknown>
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /**
  * Call in a page's setup. `logIn` resolves true once the user is signed in and the my tab
  * is on top; false after a refusal or a failed exchange, which it has shown and logged.
  * Nothing is stored unless the whole chain succeeded.
  */
 export function useLogin(loginLabel: string) {
-  const store = useAppStore()
   const wait = useStepLater()
 
   async function logIn(args: LoginArgs): Promise<boolean> {
-    const login = await submit<CookieResult>(loginLabel, () => api.loginAccount(args), { fallback: LOGIN_FAILED_TEXT })
+    const login = await submit(loginLabel, () => api.loginAccount(args), readers.loginAccount, { fallback: LOGIN_FAILED_TEXT })
     if (!login) return false
-    const result = login.result
-    if (!isRecord(result) || typeof result.cookie !== 'string' || result.cookie === '') {
-      refuse(loginLabel, '', LOGIN_FAILED_TEXT)
-      return false
-    }
-    const cookie = result.cookie
-    const answer = await submit<string>(USER_LABEL, () => api.getUser(result), { fallback: LOGIN_FAILED_TEXT })
-    if (!answer) return false
-    const user = parseUserAnswer(answer)
-    if (!user.ok) {
-      refuse(USER_LABEL, user.message, LOGIN_FAILED_TEXT)
-      return false
-    }
+    const user = await submit(USER_LABEL, () => api.getUser({ cookie: login.cookie }), readers.getUser, {
+      fallback: LOGIN_FAILED_TEXT,
+    })
+    if (!user) return false
 
     toast(LOGIN_DONE_TEXT)
-    writeStored('_cookie', cookie)
-    store.setUser(user.user)
-    store.setLogin(true)
+    signIn(user, login.cookie)
     await wait(LOGIN_NAVIGATE_MS, () => switchTab(routes.my()))
     return true
   }

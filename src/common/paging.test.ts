@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { readers } from './answers'
 import { usePaging } from './paging'
 
 interface Raw {
@@ -222,5 +223,27 @@ describe('failures', () => {
     await p.reload()
     expect(p.showData.value).toBe(true)
     expect(p.listData.value).toEqual([])
+  })
+})
+
+describe('paging through an operation reader', () => {
+  it('takes the rows the reader gives, and logs what it says of an unusable page under the label', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const answers = [
+      { status: 'OK', result: { stadiumList: [{ id: '3', name: '体育中心' }, { name: '没有编号' }] } },
+      { status: 'OK', result: {} },
+    ]
+    const p = usePaging({
+      fetchPage: async (page) => answers[page],
+      read: readers.getAllStadiumListByArea,
+      toRow: (row) => ({ id: row.id + 1, title: row.name }),
+      failureLabel: '场馆列表--',
+      hideOnReset: false,
+    })
+    await p.reload()
+    expect(p.listData.value).toEqual([{ id: 4, title: '体育中心' }])
+    await p.next()
+    expect([p.moreFailed.value, p.listData.value.length]).toEqual([true, 1])
+    expect(error).toHaveBeenCalledWith('场馆列表--应答中没有列表')
   })
 })

@@ -11,17 +11,15 @@
 // that came after it wait until it has.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { notError } from './envelope'
-import { failureText, messageOf, type LoadState } from './request'
+import { failureText, LOAD_FAILURE_TEXT, messageOf, type LoadState, type ReadResult } from './request'
 
 export { failureText }
 
 export const PAGE_SIZE = 10
 
-export interface PagingOptions<Raw, Row> {
+interface CommonOptions<Raw, Row> {
   /** Asks the back end for one page; resolves with its answer, rejects when the exchange fails. */
   fetchPage: (pageIndex: number, pageSize: number) => Promise<unknown>
-  /** The member of a successful answer's `result` that holds the rows; null when `result` is the list. */
-  listKey: string | null
   /** What a row shows, computed once when it arrives. */
   toRow: (raw: Raw) => Row
   /** Console label of a failed exchange or an unreadable answer. */
@@ -31,6 +29,19 @@ export interface PagingOptions<Raw, Row> {
   /** The number of the first page: 0 unless the service counts from 1. */
   firstPage?: number
 }
+
+/** The rows of a page come from the operation's reader, typed. */
+export interface ReadPagingOptions<Raw, Row> extends CommonOptions<Raw, Row> {
+  read: (answer: unknown) => ReadResult<readonly Raw[]>
+}
+
+/** The rows are taken from the answer as they come (the older form, for lists not yet on a reader). */
+export interface KeyedPagingOptions<Raw, Row> extends CommonOptions<Raw, Row> {
+  /** The member of a successful answer's `result` that holds the rows; null when `result` is the list. */
+  listKey: string | null
+}
+
+export type PagingOptions<Raw, Row> = ReadPagingOptions<Raw, Row> | KeyedPagingOptions<Raw, Row>
 
 export interface Paging<Row> {
   listData: ShallowRef<readonly Row[]>
@@ -72,6 +83,10 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
   let failedPage: number | null = null
 
   function read(answer: unknown): Outcome<Row> {
+    if ('read' in options) {
+      const page = options.read(answer)
+      return page.ok ? { rows: page.data.map(options.toRow) } : { failure: options.failureLabel + (page.message || LOAD_FAILURE_TEXT) }
+    }
     if (!notError(answer)) return { failure: messageOf(answer) }
     const result = answer.result as unknown
     const raws =

@@ -40,6 +40,7 @@ export function messageOf(answer: unknown): string {
   return answerMessage(answer)
 }
 
+/** The data of a usable answer, or what to tell the user ('' when the answer said nothing). */
 export type ReadResult<T> = { ok: true; data: T } | { ok: false; message: string }
 
 /** The default reading: any answer but "ERROR" is good, and its `result` is the data. */
@@ -53,7 +54,7 @@ export interface RequestOptions<T> {
   label: string
   /** Sends the request; resolves with the answer, rejects when the exchange fails. */
   load: () => Promise<unknown>
-  /** Decides whether an answer is usable and what its data is. */
+  /** Decides whether an answer is usable and what its data is: the operation's reader. */
   read?: (answer: unknown) => ReadResult<T>
 }
 
@@ -84,7 +85,7 @@ export function useRequest<T = unknown>(options: RequestOptions<T>): Request<T> 
     try {
       const answer = await options.load()
       outcome = (options.read ?? readResult<T>)(answer)
-      if (!outcome.ok) console.error(options.label + outcome.message)
+      if (!outcome.ok) console.error(options.label + (outcome.message || LOAD_FAILURE_TEXT))
     } catch (failure) {
       console.error(options.label + failureText(failure))
       outcome = { ok: false, message: NETWORK_FAILURE_TEXT }
@@ -95,7 +96,7 @@ export function useRequest<T = unknown>(options: RequestOptions<T>): Request<T> 
       message.value = ''
       state.value = 'ok'
     } else {
-      message.value = outcome.message
+      message.value = outcome.message || LOAD_FAILURE_TEXT
       state.value = 'error'
     }
     return outcome.ok

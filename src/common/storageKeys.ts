@@ -2,6 +2,7 @@
 // Each key has one shape; a read checks it, so a value that is missing (after "清理缓存"),
 // written by an older version or edited by hand reads as the empty value of its kind
 // instead of reaching a page as something it cannot use.
+import { isRecord } from '../../contract/guards'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../kit/storage'
 import type { ClassRow, CourseRow, SiteTicket, UserRecord, YearStrategyTicket } from './records'
 
@@ -36,10 +37,6 @@ export interface StoredValues {
 }
 
 export type StoredKey = keyof StoredValues
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The stored value of a key, or the empty value of its kind ({}, '', false). */
 export function readStored<K extends StoredKey>(key: K): StoredValues[K] {

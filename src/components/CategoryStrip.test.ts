@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CategoryStrip from './CategoryStrip.vue'
 
+// Classifications as the service sends them: the id may come as its decimal text.
 const records = [
   { cid: 11, categoryName: '羽毛球' },
   { cid: '12', categoryName: '网球', icon_name: 'icon-zuqiu' },
@@ -23,20 +24,20 @@ describe('category strip', () => {
     expect(wrapper.findAll('.is-active').map((n) => n.text())).toEqual(['游泳'])
   })
 
-  it('reports every tap with the record id and index, the active item included', async () => {
+  it('reports every tap with the record id (a number) and index, the active item included', async () => {
     const wrapper = mount(CategoryStrip, { props: { items: records, active: 1 } })
     const items = wrapper.findAll('.strip__item')
     await items[1].trigger('click')
     await items[5].trigger('click')
     expect(wrapper.emitted('select')).toEqual([
-      ['12', 1],
+      [12, 1],
       [16, 5],
     ])
   })
 
-  it('reads the members the page names, and marks nothing past the end', () => {
+  it('takes course types as they are read, lays out a row, and marks nothing past the end', () => {
     const courseTypes = [{ id: 3, name: '足球' }]
-    const wrapper = mount(CategoryStrip, { props: { items: courseTypes, active: 1, layout: 'row', nameKey: 'name', idKey: 'id' } })
+    const wrapper = mount(CategoryStrip, { props: { items: courseTypes, active: 1, layout: 'row' } })
     expect(wrapper.classes()).toContain('strip--row')
     expect(glyphsOf(wrapper)).toEqual([[['icon-zuqiu']]])
     expect(wrapper.findAll('.is-active')).toHaveLength(0)

@@ -26,17 +26,16 @@ function request(args: { mobile: string }): Promise<unknown> {
 }
 
 function mountButton(live: boolean) {
-  const sentEvents = ref(0)
+  const sentEvents = ref<string[]>([])
   wrapper = mount(
     defineComponent({
       setup: () => () =>
         h(SendCodeButton, {
           mobile: mobile.value,
           request,
-          cookieKey: '_cookie',
           label: '发送验证码--',
           live,
-          onSent: () => sentEvents.value++,
+          onSent: (cookie: string) => sentEvents.value.push(cookie),
         }),
     }),
     { attachTo: document.body },
@@ -93,8 +92,9 @@ describe('send-code button', () => {
     await tap()
     expect(sent).toEqual(['13800138000'])
     await answer({ answer: OK })
-    expect(localStorage.getItem('_cookie')).toBe(JSON.stringify('c-1'))
-    expect(sentEvents.value).toBe(1)
+    // The cookie goes to the page, which keeps it; the button itself stores nothing.
+    expect(sentEvents.value).toEqual(['c-1'])
+    expect(localStorage.length).toBe(0)
     expect(platformToast).toHaveBeenCalledWith('验证码已发送至 138****8000')
     expect(button().disabled).toBe(true)
     expect(label()).toBe('60s')
@@ -164,8 +164,7 @@ describe('send-code button', () => {
     await tap()
     await answer(reply)
     expect(toastText()).toBe(shown)
-    expect(localStorage.getItem('_cookie')).toBeNull()
-    expect(sentEvents.value).toBe(0)
+    expect(sentEvents.value).toEqual([])
     expect(label()).toBe('发送验证码')
     expect(button().disabled).toBe(false)
     expect(error.mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(/^发送验证码--/)])

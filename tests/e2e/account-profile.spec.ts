@@ -153,7 +153,40 @@ test('personal information: a PNG and the edits are saved, and shown on the my p
   await expect(field(page, '请输入身份证号')).toHaveValue('11010119900307001X')
   await expect(field(page, '请输入年龄')).toHaveValue('34')
   await expect(cell(page, '性别').locator('.van-cell__value')).toHaveText('男')
-  await expect(cell(page, '头像').locator('img').first()).toHaveAttribute('src', saved.headPicUrl as string)
+  // The user's picture, then the default one, side by side: both in sight.
+  const pictures = cell(page, '头像').locator('img')
+  await expect(pictures.first()).toHaveAttribute('src', saved.headPicUrl as string)
+  await expect(pictures).toHaveCount(2)
+  await expect(pictures.nth(1)).toBeVisible()
+  // Measured once the page has come to rest: the gap between the right edge of one and the left of the other.
+  await expect
+    .poll(async () => {
+      const [mine, fallback] = [await pictures.nth(0).boundingBox(), await pictures.nth(1).boundingBox()]
+      return mine && fallback ? fallback.x - (mine.x + mine.width) : -1
+    })
+    .toBeGreaterThanOrEqual(0)
+})
+
+test('logged out, personal information and the settings ask for a login and send nothing for a user', async ({ page }) => {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/order/api/user/')) sent.push(r.url())
+  })
+  await openApp(page, MY)
+  await openFromMy(page, '个人信息', PERSONAL)
+  await expect(topPage(page).getByText('登录后才能查看和修改个人信息')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '保存' })).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '去登录' }).click()
+  await expect(navTitle(page)).toHaveText('登录')
+  await page.goBack()
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', MY)
+
+  await openFromMy(page, '更多设置', SETTINGS)
+  await expect(topPage(page).getByRole('button', { name: '退出登录' })).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(navTitle(page)).toHaveText('登录')
+  expect(sent).toEqual([])
 })
 
 test('an SVG or an oversized picture is refused in the upload endpoint\'s words, and nothing becomes the avatar', async ({ page, request }) => {

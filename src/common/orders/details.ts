@@ -1,6 +1,7 @@
 // How the two order details read their answers: a venue order with its ticket rows, and a
 // course order. What the cancel changes on the page and what the pay page is told come
 // from here too, so both detail pages share one reader (useOrderDetail).
+import { isRecord } from '../../../contract/guards'
 import { api } from '../api'
 import { notError } from '../envelope'
 import type { CourseOrderDetails, Loose, OrderTicketRow, UserRecord, VenueOrderDetails, VenueOrderPart } from '../records'
@@ -21,9 +22,6 @@ export interface DetailReader<D> {
   /** The details once the order service took the cancel: only the page's own copy changes. */
   cancelled(data: D): D
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const looseOf = (value: unknown): Loose | undefined =>
   typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined

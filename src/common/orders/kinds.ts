@@ -3,6 +3,7 @@
 // list row and the pay page's details read. Ticket and field orders are both venue orders:
 // they share the venue operations, and the venue lists reopen every one of them as a
 // ticket order.
+import { isRecord } from '../../../contract/guards'
 import { api } from '../api'
 import { shown } from '../courses'
 import type { Loose } from '../records'
@@ -84,9 +85,6 @@ export interface OrderKindRecord {
    */
   created?: (answer: unknown) => unknown
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
 

@@ -52,9 +52,10 @@ async function chooseGender(text: string) {
   await app.settle()
 }
 
-async function openPersonal() {
+async function openPersonal(user: Record<string, unknown> = {}) {
   app = await startApp('#/pages/my/my')
   cookie = signIn(app)
+  if (Object.keys(user).length > 0) localStorage.setItem('user', JSON.stringify({ ...JSON.parse(localStorage.getItem('user')!), ...user }))
   // Record what each save sends as its body.
   const answer = globalThis.fetch
   vi.stubGlobal('fetch', async (url: RequestInfo | URL, init?: RequestInit) => {
@@ -189,6 +190,28 @@ describe('personal information', { timeout: 15_000 }, () => {
     await tapSave()
     expect(toasts()).toEqual(['保存成功'])
     expect(app.sentTo(SAVE)).toHaveLength(2)
+  })
+
+  it.each([
+    ['no picture of their own', '', ['icon-peixun']],
+    ['a picture of their own', '/pics/me.png', ['/pics/me.png', 'icon-peixun']],
+  ])('the avatar cell of a user with %s shows it first, then the default picture', async (_label, headPicUrl, pictures) => {
+    await openPersonal({ headPicUrl })
+    const shown = [...cell('头像').querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '')
+    expect(shown).toHaveLength(pictures.length)
+    pictures.forEach((picture, i) => expect(shown[i]).toContain(picture))
+  })
+
+  it('asks a visitor who is not signed in to log in, and sends nothing', async () => {
+    app = await startApp('#/pages/my/my')
+    app.top().querySelector<HTMLElement>('.my__cell')!.click()
+    await app.open(PERSONAL)
+    expect(app.top().querySelector('.van-cell, input')).toBeNull()
+    expect(saveButton()).toBeUndefined()
+    const goLogin = [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '去登录')!
+    goLogin.click()
+    await app.open('pages/login/login')
+    expect(app.sentTo(SAVE)).toHaveLength(0)
   })
 
   it('a double tap on 保存 sends one save', async () => {

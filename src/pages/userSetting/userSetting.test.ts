@@ -17,8 +17,9 @@ const cell = (title: string) =>
   [...app.top().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent === title)!
 const button = (text: string) => [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
 
-async function openSettings() {
+async function openSettings(signedIn = false) {
   app = await startApp('#/pages/my/my')
+  if (signedIn) signIn(app)
   app.top().querySelectorAll<HTMLElement>('.my__cell')[4].click()
   await app.open(SETTINGS)
 }
@@ -84,8 +85,7 @@ describe('settings page', { timeout: 15_000 }, () => {
   })
 
   it('logout forgets the user and the login cookie, then shows the my tab signed out', async () => {
-    await openSettings()
-    signIn(app)
+    await openSettings(true)
     localStorage.setItem('_resetCookie', '"r"')
     localStorage.setItem('location', '{"latitude":31,"longitude":120}')
     button('退出登录').click()
@@ -98,6 +98,13 @@ describe('settings page', { timeout: 15_000 }, () => {
     expect(useAppStore().isLogin).toBe(false)
     await vi.waitFor(() => expect(app.route()).toBe('pages/my/my'), { timeout: 2000 })
     expect(app.top().querySelector('.my__header')?.textContent?.trim()).toBe('登录 / 注册')
+  })
+
+  it('offers the login instead of logout to a visitor who is not signed in', async () => {
+    await openSettings()
+    expect(button('退出登录')).toBeUndefined()
+    button('登录').click()
+    await app.open('pages/login/login')
   })
 
   it('清理缓存 empties the storage and signs out in memory too', async () => {

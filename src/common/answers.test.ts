@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { readers, refusalCode } from './answers'
+
+const ok = (result: unknown) => ({ status: 'OK', result })
+
+describe('readers: ids and codes become numbers once, and rows that name nothing are left out', () => {
+  it.each([
+    {
+      op: 'getCategory' as const,
+      result: { classifyList: [{ cid: '3', categoryName: '羽毛球' }, { cid: 'x', categoryName: '?' }, null, { cid: 4, categoryName: '网球' }] },
+      data: [
+        { cid: 3, categoryName: '羽毛球' },
+        { cid: 4, categoryName: '网球' },
+      ],
+    },
+    {
+      op: 'getSubStadiumListByClassify' as const,
+      result: { subStadiumList: [{ parent_id: '7', classify: 3, mName: '体育中心', distance: '1200' }, { parent_id: 8 }] },
+      data: [{ parent_id: 7, classify: 3, mName: '体育中心', distance: '1200' }],
+    },
+    {
+      op: 'getCurriculumClassByCurriculumId' as const,
+      result: [{ id: '11', curriculum_id: '2', leantime_type: '3', sign_up: '4' }, { id: 12, leantime_type: '' }],
+      data: [
+        { id: 11, curriculum_id: 2, leantime_type: 3, sign_up: '4' },
+        { id: 12 },
+      ],
+    },
+    {
+      op: 'getMyAllOrder' as const,
+      result: { list: [{ id: '5', status: '0', order_number: 'V1' }, { status: 1 }] },
+      data: [{ id: 5, status: 0, order_number: 'V1' }],
+    },
+  ])('$op', ({ op, result, data }) => {
+    expect(readers[op](ok(result))).toEqual({ ok: true, data })
+  })
+
+  it('a grid normalises its cells, and an answer missing one of its three lists is unusable', () => {
+    const grid = { fieldList: [{ displayName: '1号场' }], timeIntervalList: [{ timeInter: '08:00-09:00' }], priceList: [{ fieldId: '1', status: '0', sellPrice: '80' }] }
+    expect(readers.getFieldOrderInfoList(ok(grid))).toEqual({
+      ok: true,
+      data: { fields: grid.fieldList, times: grid.timeIntervalList, cells: [{ fieldId: 1, status: 0, sellPrice: '80' }] },
+    })
+    expect(readers.getFieldOrderInfoList(ok({ ...grid, priceList: undefined })).ok).toBe(false)
+  })
+})
+
+describe('readers: what counts as a usable answer', () => {
+  it.each([
+    ['a refusal carries the service words', readers.getCategory, { status: 'ERROR', message: '系统繁忙' }, '系统繁忙'],
+    ['a refusal without words says nothing, for the caller to fill in', readers.registerSave, { status: 'ERROR' }, ''],
+    ['no list where one belongs', readers.getAllStadiumListByArea, ok({}), '应答中没有列表'],
+    ['no classifications', readers.getCurriculumType, ok(null), '应答中没有分类'],
+    ['a login without a cookie', readers.loginAccount, ok({ cookie: '' }), ''],
+    ['no answer at all', readers.getAllSpecialStadium, undefined, ''],
+    ['a payment string from a lenient answer', readers.aliPay, { status: 'SUCCESS', result: 'pay' }, ''],
+    ['a course order without its id', readers.courseOrder, ok({ order_number: 'C1' }), ''],
+    ['a ticket order from a lenient answer', readers.createOrder, { status: 'SUCCESS', result: { orderNumber: 'T1' } }, '下单失败，请重试'],
+    ['a field order with a blank number', readers.createFieldOrder, ok({ orderNumber: ' ' }), '下单失败，请重试'],
+  ])('%s', (_what, read, answer, message) => {
+    expect(read(answer)).toEqual({ ok: false, message })
+  })
+
+  it.each([
+    ['featured venues of an answer without a list are none', readers.getAllSpecialStadium, ok(null), []],
+    ['classes of an answer without a list are none', readers.getCurriculumClassByCurriculumId, ok('x'), []],
+    ['an accepted account request keeps its words', readers.changePasssword, { status: 'OK', message: '修改成功' }, { message: '修改成功' }],
+    ['a sent code keeps its cookie and words', readers.sendMsg, { status: 'OK', message: '已发送', result: { cookie: 'c' } }, { cookie: 'c', message: '已发送' }],
+    ['a cancel keeps the service words', readers.cancelOrder, ok({ returnMessage: '取消成功' }), { message: '取消成功' }],
+    ['a course order', readers.courseOrder, ok({ id: '9', order_number: 'C1' }), { orderNumber: 'C1', id: 9 }],
+    ['a ticket order', readers.createOrder, ok({ orderNumber: 123 }), { orderNumber: '123' }],
+  ])('%s', (_what, read, answer, data) => {
+    expect(read(answer)).toEqual({ ok: true, data })
+  })
+
+  it('a field order refused by the service gives its reason; the user record comes out of its second envelope', () => {
+    expect(readers.createFieldOrder({ status: 'ERROR', result: { returnMessage: '场地已被预订' } })).toEqual({ ok: false, message: '场地已被预订' })
+    const inner = JSON.stringify({ status: 'OK', result: { id: 1, mobile: '13800138000' } })
+    expect(readers.getUser(ok(inner))).toEqual({ ok: true, data: { id: 1, mobile: '13800138000' } })
+    expect(readers.getUser(ok('{')).ok).toBe(false)
+  })
+
+  it('a geocoding answer names the region, or nothing worth saying when the provider refused', () => {
+    const component = { province: '江苏省', city: '苏州市', district: [] }
+    expect(readers.getGeocode({ info: 'OK', regeocode: { addressComponent: component } })).toEqual({
+      ok: true,
+      data: { province: '江苏省', city: '苏州市', district: '' },
+    })
+    expect(readers.getGeocode({ info: 'INVALID_USER_KEY' })).toEqual({ ok: false, message: '' })
+    expect(readers.getGeocode({ info: 'OK' })).toEqual({ ok: false, message: '应答中没有 regeocode.addressComponent' })
+  })
+
+  it.each([
+    [{ status: 'ERROR', code: '999999' }, 999999],
+    [{ status: 'ERROR', code: '' }, undefined],
+    [null, undefined],
+  ])('the code of the refusal %j is %s', (answer, code) => {
+    expect(refusalCode(answer)).toBe(code)
+  })
+})

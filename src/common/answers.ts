@@ -1,0 +1,327 @@
+// One reader per operation of the API client: it takes the answer as it came and hands back
+// either the data, typed and normalised, or why there is none. Ids and status codes become
+// numbers here, once ("12" and 12 are the same venue), as prices become cents in money.ts;
+// pages never look at an envelope or assert a type. Members that are only shown are taken
+// as they come: the pages show them through shown(), which copes with a missing one.
+//
+// A row that is not a record, or lacks the id that names it, is left out of its list: it
+// could not be opened, chosen or cancelled.
+import { isRecord, membersOf, numberOf, textOf } from '../../contract/guards'
+import { isOk, notError, parseUserAnswer } from './envelope'
+import type {
+  Banner,
+  ClassRow,
+  ClassTime,
+  Classification,
+  CategoryVenueRow,
+  CourseOrderDetails,
+  CourseOrderRow,
+  CourseRow,
+  CourseType,
+  FeaturedVenue,
+  GridCell,
+  GridField,
+  GridTimeInterval,
+  OrderTicketRow,
+  RegionVenueRow,
+  SiteTicket,
+  UserRecord,
+  VenueOrderPart,
+  VenueOrderRow,
+  VenuePicture,
+  VenueRecord,
+  YearStrategyTicket,
+} from './records'
+import { messageOf, type ReadResult } from './request'
+
+export type { ReadResult }
+
+/** Turns one answer into its data, or into what to tell the user. */
+export type Reader<T> = (answer: unknown) => ReadResult<T>
+
+/** A wire record whose `Id` members are numbers and whose `Code` members are numbers or absent. */
+export type Normalised<T, Id extends keyof T = never, Code extends keyof T = never> = Omit<T, Id | Code> & {
+  [P in Id]: number
+} & { [P in Code]?: number }
+
+const NO_LIST_TEXT = '应答中没有列表'
+const NO_CATEGORY_TEXT = '应答中没有分类'
+
+/**
+ * The record with `ids` and `codes` turned into numbers, or null when an id does not read as
+ * one. The other members are the wire record's, as its type describes them.
+ */
+function normalise<T, Id extends keyof T = never, Code extends keyof T = never>(
+  raw: unknown,
+  ids: readonly Id[],
+  codes: readonly Code[] = [],
+): Normalised<T, Id, Code> | null {
+  if (!isRecord(raw)) return null
+  const record: Record<string, unknown> = { ...raw }
+  for (const key of ids) {
+    const id = numberOf(raw[key as string])
+    if (id === undefined) return null
+    record[key as string] = id
+  }
+  for (const key of codes) {
+    const code = numberOf(raw[key as string])
+    if (code === undefined) delete record[key as string]
+    else record[key as string] = code
+  }
+  return record as Normalised<T, Id, Code>
+}
+
+/** The rows of a list that normalise; undefined when the value is no list at all. */
+function rowsOf<R>(list: unknown, row: (raw: unknown) => R | null): R[] | undefined {
+  if (!Array.isArray(list)) return undefined
+  return list.flatMap((raw) => {
+    const read = row(raw)
+    return read === null ? [] : [read]
+  })
+}
+
+/**
+ * A reader from what it takes out of a good answer's `result`: undefined there means the
+ * answer holds nothing usable, and `missing` says so. A refusal carries the service's words,
+ * '' when it gave none: the caller knows what to say then.
+ */
+function reader<T>(take: (result: unknown) => T | undefined, missing = ''): Reader<T> {
+  return (answer) => {
+    if (!notError(answer)) return { ok: false, message: messageOf(answer) }
+    const data = take(answer.result)
+    return data === undefined ? { ok: false, message: missing } : { ok: true, data }
+  }
+}
+
+/** The list under `key` of the result (or the result itself when `key` is null). */
+function listReader<R>(key: string | null, row: (raw: unknown) => R | null, missing = NO_LIST_TEXT): Reader<R[]> {
+  return reader((result) => rowsOf(key === null ? result : membersOf(result)[key], row), missing)
+}
+
+// ---- rows, as the app reads them ----
+
+export type FeaturedVenueRow = Normalised<FeaturedVenue, 'id'>
+export type ClassificationRow = Normalised<Classification, 'cid'>
+export type CategoryVenue = Normalised<CategoryVenueRow, 'parent_id' | 'classify'>
+export type RegionVenue = Normalised<RegionVenueRow, 'id'>
+export type Picture = Normalised<VenuePicture, 'id'>
+export type YearTicket = Normalised<YearStrategyTicket, 'id', 'yearStrategyId' | 'orderRefundRule'>
+export type FieldTicket = Normalised<SiteTicket, 'id', 'mainStadiumId' | 'orderRefundRule'>
+export type Cell = Normalised<GridCell, 'fieldId' | 'status'>
+export type CourseTypeRow = Normalised<CourseType, 'id'>
+export type Course = Normalised<CourseRow, 'id'>
+export type CourseClass = Normalised<ClassRow, 'id', 'curriculum_id' | 'leantime_type'>
+export type ClassTimeRow = Normalised<ClassTime, 'id'>
+export type VenueOrder = Normalised<VenueOrderRow, 'id', 'status'>
+export type VenueOrderHead = Normalised<VenueOrderPart, 'id', 'status'>
+export type OrderTicket = Normalised<OrderTicketRow, never, 'status'>
+export type CourseOrder = Normalised<CourseOrderRow, 'id', 'status'>
+export type CourseOrderInfo = Normalised<CourseOrderDetails, 'id', 'status'>
+
+export interface VenueDetail {
+  pictures: Picture[]
+  venue: VenueRecord
+}
+
+export interface Grid {
+  fields: GridField[]
+  times: GridTimeInterval[]
+  cells: Cell[]
+}
+
+export interface VenueOrderInfo {
+  order: VenueOrderHead
+  count: number | undefined
+  tickets: OrderTicket[]
+}
+
+/** What a created ticket, field or course order must hold to be paid. */
+export interface CreatedOrder {
+  orderNumber: string
+  /** Course orders only. */
+  id?: number
+}
+
+/** The region names of a reverse-geocoding answer. */
+export interface Region {
+  province: string
+  city: string
+  district: string
+}
+
+const banner = (raw: unknown): Banner | null => {
+  const photoUrl = textOf(membersOf(raw).photoUrl)
+  return photoUrl === undefined ? null : { ...membersOf(raw), photoUrl }
+}
+const featured = (raw: unknown) => normalise<FeaturedVenue, 'id'>(raw, ['id'])
+const classification = (raw: unknown) => normalise<Classification, 'cid'>(raw, ['cid'])
+const courseType = (raw: unknown) => normalise<CourseType, 'id'>(raw, ['id'])
+const yearTicket = (raw: unknown) =>
+  normalise<YearStrategyTicket, 'id', 'yearStrategyId' | 'orderRefundRule'>(raw, ['id'], ['yearStrategyId', 'orderRefundRule'])
+const fieldTicket = (raw: unknown) =>
+  normalise<SiteTicket, 'id', 'mainStadiumId' | 'orderRefundRule'>(raw, ['id'], ['mainStadiumId', 'orderRefundRule'])
+const venueOrder = (raw: unknown) => normalise<VenueOrderRow, 'id', 'status'>(raw, ['id'], ['status'])
+const courseOrder = (raw: unknown) => normalise<CourseOrderRow, 'id', 'status'>(raw, ['id'], ['status'])
+
+/** A non-empty server cookie, the only thing an SMS or login answer must hold. */
+function cookieOf(result: unknown): string | undefined {
+  const cookie = textOf(membersOf(result).cookie)
+  return cookie === undefined || cookie === '' ? undefined : cookie
+}
+
+/** An accepted account request: the words the service said, '' when none. */
+export interface Accepted {
+  message: string
+}
+
+/** For operations whose result nobody reads: a good answer is enough, and its words. */
+const accepted: Reader<Accepted> = (answer) =>
+  notError(answer) ? { ok: true, data: { message: messageOf(answer) } } : { ok: false, message: messageOf(answer) }
+
+/** The cookie of a login or a sent code, with the service's words. */
+export interface CookieAnswer extends Accepted {
+  cookie: string
+}
+
+/** The answer of a login or of a sent SMS code: good only with a server cookie in it. */
+export const readCookieAnswer: Reader<CookieAnswer> = (answer) => {
+  const read = reader(cookieOf)(answer)
+  return read.ok ? { ok: true, data: { cookie: read.data, message: messageOf(answer) } } : read
+}
+
+export const readers = {
+  // ---- resource service ----
+  /** Banners with a picture. */
+  getBanner: listReader('bannerList', banner),
+  /** Featured venues; a list missing from the answer is an empty one. */
+  getAllSpecialStadium: reader((result) => rowsOf(membersOf(result).list, featured) ?? []),
+  getCategory: listReader('classifyList', classification, NO_CATEGORY_TEXT),
+  getClassify: listReader('classifyList', classification, NO_CATEGORY_TEXT),
+  getSubStadiumListByClassify: listReader('subStadiumList', (raw) =>
+    normalise<CategoryVenueRow, 'parent_id' | 'classify'>(raw, ['parent_id', 'classify']),
+  ),
+  getAllStadiumListByArea: listReader('stadiumList', (raw) => normalise<RegionVenueRow, 'id'>(raw, ['id'])),
+  getMainStadiumDetailById: reader((result): VenueDetail | undefined => {
+    const { picList, stadiumDetail } = membersOf(result)
+    if (!isRecord(stadiumDetail)) return undefined
+    const pictures = rowsOf(picList, (raw) => normalise<VenuePicture, 'id'>(raw, ['id'])) ?? []
+    return { pictures, venue: stadiumDetail as unknown as VenueRecord }
+  }),
+  getYearStrategyTicketModelInfoList: listReader('yearStrategyList', yearTicket),
+  getValidSiteTicketList: listReader('siteTicketList', fieldTicket),
+  getFieldOrderInfoList: reader((result): Grid | undefined => {
+    const { fieldList, timeIntervalList, priceList } = membersOf(result)
+    const fields = rowsOf(fieldList, (raw) => (isRecord(raw) && typeof raw.displayName === 'string' ? (raw as GridField) : null))
+    const times = rowsOf(timeIntervalList, (raw) => (isRecord(raw) && typeof raw.timeInter === 'string' ? (raw as GridTimeInterval) : null))
+    const cells = rowsOf(priceList, (raw) => normalise<GridCell, 'fieldId' | 'status'>(raw, ['fieldId', 'status']))
+    return fields && times && cells ? { fields, times, cells } : undefined
+  }),
+  getCurriculumType: listReader(null, courseType, NO_CATEGORY_TEXT),
+  getTrainingCurriculumByType: listReader(null, (raw) => normalise<CourseRow, 'id'>(raw, ['id'])),
+  /** Classes of a course; an answer without a list has none. */
+  getCurriculumClassByCurriculumId: reader(
+    (result) =>
+      rowsOf(result, (raw) =>
+        normalise<ClassRow, 'id', 'curriculum_id' | 'leantime_type'>(raw, ['id'], ['curriculum_id', 'leantime_type']),
+      ) ?? [],
+  ),
+  getCurriculumClassTimeByCurriculumClassId: listReader(null, (raw) => normalise<ClassTime, 'id'>(raw, ['id'])),
+  getAboutUs: reader((result) => result ?? null),
+
+  // ---- order service: accounts ----
+  sendMsg: readCookieAnswer,
+  resetPassword: readCookieAnswer,
+  sendChangeMobileMsg: readCookieAnswer,
+  loginAccount: readCookieAnswer,
+  registerSave: accepted,
+  resetSavePassword: accepted,
+  changePasssword: accepted,
+  changeMobile: accepted,
+  saveUser: accepted,
+  /** The user record of the second envelope inside the answer. */
+  getUser: ((answer) => {
+    const user = parseUserAnswer(answer)
+    return user.ok ? { ok: true, data: user.user } : { ok: false, message: user.message }
+  }) satisfies Reader<UserRecord>,
+
+  // ---- order service: orders and payment ----
+  /** A ticket or field order the user can pay: "OK" and an order number, nothing less. */
+  createOrder: createdOrder,
+  createFieldOrder: createdOrder,
+  courseOrder: reader((result): CreatedOrder | undefined => {
+    const { id, order_number } = membersOf(result)
+    const orderNumber = orderNumberOf(order_number)
+    const orderId = numberOf(id)
+    return orderNumber === undefined || orderId === undefined ? undefined : { orderNumber, id: orderId }
+  }),
+  getMyAllOrder: listReader('list', venueOrder),
+  getCurriculumOrder: listReader(null, courseOrder),
+  getOrderInfo: listReader('list', venueOrder),
+  getOrderDetails: reader((result): VenueOrderInfo | undefined => {
+    const { orderDetails, count, list } = membersOf(result)
+    const order = normalise<VenueOrderPart, 'id', 'status'>(orderDetails, ['id'], ['status'])
+    const tickets = rowsOf(list, (raw) => normalise<OrderTicketRow, never, 'status'>(raw, [], ['status']))
+    return order && tickets ? { order, count: numberOf(count), tickets } : undefined
+  }),
+  trainingCurriculumOrderDetail: reader(
+    (result) => normalise<CourseOrderDetails, 'id', 'status'>(membersOf(result).orderDetails, ['id'], ['status']) ?? undefined,
+  ),
+  /** The service's words about the cancel ('' when it said none). */
+  cancelOrder: cancelled,
+  cancelCurriculumOrder: cancelled,
+  /** The payment string the payment provider takes. */
+  aliPay: paymentString,
+  curriculumAliPay: paymentString,
+
+  // ---- WeChat-side service ----
+  getCurriculumDiscount: reader((result) => result ?? null),
+  getWxSign: reader((result) => result ?? null),
+
+  // ---- map provider: its own format ----
+  getGeocode: ((answer) => {
+    const { info, regeocode } = membersOf(answer)
+    // A refusal in the provider's format says nothing a user or the console needs.
+    if (info !== 'OK') return { ok: false, message: '' }
+    const component = membersOf(regeocode).addressComponent
+    if (!isRecord(component)) return { ok: false, message: '应答中没有 regeocode.addressComponent' }
+    const name = (value: unknown) => textOf(value) ?? ''
+    return { ok: true, data: { province: name(component.province), city: name(component.city), district: name(component.district) } }
+  }) satisfies Reader<Region>,
+} satisfies Record<string, Reader<unknown>>
+
+/** What the user is told when an order was not made and the service gave no reason. */
+const ORDER_REFUSED_TEXT = '下单失败，请重试'
+
+/** An order number: a text that is not blank, or a number. */
+function orderNumberOf(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined
+  return textOf(value)?.trim() ? textOf(value) : undefined
+}
+
+/** A created ticket or field order: only a strict "OK" with an order number can be paid. */
+function createdOrder(answer: unknown): ReadResult<CreatedOrder> {
+  const result = membersOf(membersOf(answer).result)
+  const orderNumber = orderNumberOf(result.orderNumber)
+  if (isOk(answer) && orderNumber !== undefined) return { ok: true, data: { orderNumber } }
+  return { ok: false, message: textOf(result.returnMessage)?.trim() ? String(result.returnMessage) : ORDER_REFUSED_TEXT }
+}
+
+function cancelled(answer: unknown): ReadResult<Accepted> {
+  if (!notError(answer)) return { ok: false, message: messageOf(answer) || '取消失败，请稍后重试' }
+  return { ok: true, data: { message: textOf(membersOf(answer.result).returnMessage) ?? '' } }
+}
+
+/** Strictly "OK" with the string in its result: anything else cannot be paid with. */
+function paymentString(answer: unknown): ReadResult<string> {
+  if (isOk(answer) && typeof answer.result === 'string') return { ok: true, data: answer.result }
+  return { ok: false, message: messageOf(answer) }
+}
+
+/** The code of a refused answer, when it carries one that reads as a number. */
+export function refusalCode(answer: unknown): number | undefined {
+  return numberOf(membersOf(answer).code)
+}
+
+export type Readers = typeof readers
+/** The data type an operation's reader gives. */
+export type DataOf<K extends keyof Readers> = Readers[K] extends Reader<infer T> ? T : never
