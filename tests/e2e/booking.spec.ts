@@ -251,11 +251,13 @@ test.describe('field booking', () => {
     await expect(table.getByRole('cell').nth(offAt)).toHaveText('不可售')
     // On a wide phone the fields share the width: no blank strip at the right.
     await page.setViewportSize({ width: 414, height: 896 })
-    const edge = await table.evaluate((t) => {
-      const heads = t.querySelectorAll('[role="columnheader"]')
-      return { right: heads[heads.length - 1].getBoundingClientRect().right, width: t.parentElement!.clientWidth }
-    })
-    expect(Math.abs(edge.right - edge.width)).toBeLessThan(1)
+    // Polled: the page lays the grid out again after the resize, not in the same frame.
+    const blankAtRight = () =>
+      table.evaluate((t) => {
+        const heads = t.querySelectorAll('[role="columnheader"]')
+        return Math.abs(heads[heads.length - 1].getBoundingClientRect().right - t.parentElement!.clientWidth)
+      })
+    await expect.poll(blankAtRight).toBeLessThan(1)
 
     const [a, b] = adjacentFree(grid)
     const [ca, cb] = [grid.priceList[a], grid.priceList[b]]
