@@ -1,11 +1,15 @@
 // The first screen on a cheap phone: a cold load at 375 × 812 under Slow 4G (150 ms round
 // trip, 1.6 Mbps down, 750 Kbps up) and a 4× slower CPU, in headless system Chromium. Times
-// from the start of navigation to the first featured venue on screen (its card laid out in
-// the viewport and no longer under the splash), for the app and, in the same run and under
-// the same throttle, for a minimal Vue + Vant page that requests the same venues and shows
-// them. Loads alternate between the two; prints each one's median and their ratio.
+// from the start of navigation to the paint of the first featured venue (Element Timing: the
+// element marked elementtiming="featured-venue", its renderTime; later, if the splash still
+// covered it then, the moment the splash left), for the app and, in the same run and under
+// the same throttle, for a minimal Vue + Vant page that requests the same venues and lists
+// them. Both are built with the same Vue, Vant and Vite and served compressed by the stand-in.
+// Loads alternate between the subjects; prints each one's median and its ratio to the minimal
+// page, and when the featured-venue request went out.
 //
-// Usage: vite build, then  node --import tsx bench/first-screen.ts [--runs 9] [--dist dist]
+// Usage: vite build, then  node --import tsx bench/first-screen.ts [--runs 9] [--dist dist]...
+// (--dist may be given more than once: several builds measured beside the same yardstick.)
 import { chromium, type Browser } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -20,21 +24,30 @@ function option(name: string): string | undefined {
   const at = process.argv.indexOf(name)
   return at > 0 ? process.argv[at + 1] : undefined
 }
+function options(name: string): string[] {
+  return process.argv.flatMap((arg, i) => (arg === name && process.argv[i + 1] ? [process.argv[i + 1]] : []))
+}
 const RUNS = Number(option('--runs')) || 9
-/** The built app to measure (another build can be measured beside the same yardstick). */
-const APP_DIST = option('--dist') ?? 'dist'
+/** The built apps to measure. */
+const APP_DISTS = options('--dist').length ? options('--dist') : ['dist']
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const CPU_SLOWDOWN = 4
+const FEATURED_PATH = 'getAllSpecialStadium.json'
 
 interface Subject {
   name: string
   server: RunningServer
-  /** The element that counts as the first venue on screen. */
-  selector: string
 }
 
-/** Milliseconds from navigation start to the first frame with the venue on screen and uncovered. */
-async function coldLoad(browser: Browser, subject: Subject): Promise<number> {
+interface Load {
+  /** The first featured venue painted and uncovered, ms from navigation start. */
+  painted: number
+  /** The featured-venue request sent, ms from navigation start. */
+  requested: number
+}
+
+/** One cold load: when the first featured venue was painted and when its request went out. */
+async function coldLoad(browser: Browser, subject: Subject): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -42,26 +55,34 @@ async function coldLoad(browser: Browser, subject: Subject): Promise<number> {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    // Checked at every frame from the very start; the answer is the frame's own time.
+    // Set before any of the page runs; the times are the browser's own, not a script's.
     await page.addInitScript(`(() => {
-      const selector = ${JSON.stringify(subject.selector)}
-      const onScreen = () => {
-        const el = document.querySelector(selector)
-        if (!el) return false
-        const box = el.getBoundingClientRect()
-        if (box.height === 0 || box.top >= innerHeight) return false
-        const splash = document.getElementById('splash')
-        return !splash || getComputedStyle(splash).opacity === '0'
-      }
-      const frame = (time) => (onScreen() ? (window.__venueOnScreen = time) : requestAnimationFrame(frame))
-      requestAnimationFrame(frame)
+      const seen = (window.__firstScreen = {})
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.identifier !== 'featured-venue') continue
+          const time = entry.renderTime || entry.loadTime
+          if (seen.painted === undefined || time < seen.painted) seen.painted = time
+        }
+      }).observe({ type: 'element', buffered: true })
+      // The splash (where there is one) hides what is painted beneath it until it leaves.
+      new MutationObserver(() => {
+        if (seen.splashGone === undefined && seen.splashShown && !document.getElementById('splash')) seen.splashGone = performance.now()
+        if (document.getElementById('splash')) seen.splashShown = true
+      }).observe(document, { childList: true, subtree: true })
     })()`)
     await page.goto(subject.server.url, { waitUntil: 'commit' })
-    const handle = await page.waitForFunction(() => (window as unknown as { __venueOnScreen?: number }).__venueOnScreen, null, {
-      timeout: 30_000,
-      polling: 50,
-    })
-    return Number(await handle.jsonValue())
+    const handle = await page.waitForFunction(
+      (path) => {
+        const seen = (window as unknown as { __firstScreen: { painted?: number; splashShown?: boolean; splashGone?: number } }).__firstScreen
+        if (seen?.painted === undefined || (seen.splashShown && seen.splashGone === undefined)) return undefined
+        const request = performance.getEntriesByType('resource').find((entry) => entry.name.includes(path))
+        return { painted: Math.max(seen.painted, seen.splashGone ?? 0), requested: request?.startTime ?? NaN }
+      },
+      FEATURED_PATH,
+      { timeout: 30_000, polling: 50 },
+    )
+    return (await handle.jsonValue()) as Load
   } finally {
     await context.close()
   }
@@ -83,15 +104,14 @@ async function main() {
     build: { outDir: minimalDist, emptyOutDir: true, target: 'es2020' },
   })
   const serve = (staticDir: string) => startServer({ ...DEFAULTS, port: 0, host: '127.0.0.1', staticDir })
-  const subjects: Subject[] = [
-    { name: 'app', server: await serve(APP_DIST), selector: '.kit-page[aria-hidden="false"] .venue-card' },
-    { name: 'minimal Vue + Vant page', server: await serve(minimalDist), selector: '.venue' },
-  ]
+  const reference: Subject = { name: 'minimal Vue + Vant page', server: await serve(minimalDist) }
+  const subjects: Subject[] = [reference]
+  for (const dist of APP_DISTS) subjects.unshift({ name: APP_DISTS.length > 1 ? `app (${dist})` : 'app', server: await serve(dist) })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] })
-  const times = new Map<Subject, number[]>(subjects.map((s) => [s, []]))
+  const loads = new Map<Subject, Load[]>(subjects.map((s) => [s, []]))
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const subject of run % 2 ? [...subjects].reverse() : subjects) times.get(subject)!.push(await coldLoad(browser, subject))
+      for (const subject of run % 2 ? [...subjects].reverse() : subjects) loads.get(subject)!.push(await coldLoad(browser, subject))
     }
   } finally {
     await browser.close()
@@ -100,13 +120,18 @@ async function main() {
   }
 
   console.log(`Cold load at 375 × 812, Slow 4G (150 ms, 1.6 Mbps), CPU ${CPU_SLOWDOWN}× slower; median of ${RUNS}:`)
-  const medians = subjects.map((subject) => {
-    const values = times.get(subject)!
-    const m = median(values)
-    console.log(`  ${subject.name.padEnd(24)} first venue on screen ${m.toFixed(0).padStart(5)} ms   (runs: ${values.map((v) => v.toFixed(0)).join(', ')})`)
-    return m
-  })
-  console.log(`  ratio app / minimal: ${(medians[0] / medians[1]).toFixed(2)}`)
+  const width = Math.max(...subjects.map((s) => s.name.length))
+  const paintMedian = (subject: Subject) => median(loads.get(subject)!.map((l) => l.painted))
+  const referenceMedian = paintMedian(reference)
+  for (const subject of subjects) {
+    const painted = loads.get(subject)!.map((l) => l.painted)
+    const requested = median(loads.get(subject)!.map((l) => l.requested))
+    const ratio = subject === reference ? '' : `   ${(paintMedian(subject) / referenceMedian).toFixed(2)}× the minimal page`
+    console.log(
+      `  ${subject.name.padEnd(width)}  first venue painted ${paintMedian(subject).toFixed(0).padStart(5)} ms, request sent ${requested.toFixed(0).padStart(4)} ms${ratio}`,
+    )
+    console.log(`  ${''.padEnd(width)}  (runs: ${painted.map((v) => v.toFixed(0)).join(', ')})`)
+  }
 }
 
 main().catch((err) => {
