@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // Closed by the app once the launch page has rendered, never on a timer.
       launchAutoHide: false,
+      // Goes at once when closed, as in the browser: the page is drawn beneath it.
+      launchFadeOutDuration: 0,
       showSpinner: true,
       backgroundColor: '#FFFFFF',
     },

@@ -4,7 +4,7 @@ import { settings } from './settings'
 import { getPlatform } from '../kit/system'
 import { stubFetch, type SentRequest } from '../test/fetchStub'
 
-vi.mock('../kit/system', () => ({ getPlatform: vi.fn(() => 'web') }))
+vi.mock('../kit/system', () => ({ getPlatform: vi.fn(() => 'web'), isNativePlatform: () => false }))
 vi.mock('../kit/ui', () => ({ toast: vi.fn() }))
 
 const res = settings.resBase

@@ -4,7 +4,7 @@ import { getPlatform } from '../kit/system'
 import { toast as kitToast } from '../kit/ui'
 import { jsonResponse, stubFetch } from '../test/fetchStub'
 
-vi.mock('../kit/system', () => ({ getPlatform: vi.fn(() => 'web') }))
+vi.mock('../kit/system', () => ({ getPlatform: vi.fn(() => 'web'), isNativePlatform: () => false }))
 vi.mock('../kit/ui', () => ({ toast: vi.fn() }))
 
 afterEach(() => {

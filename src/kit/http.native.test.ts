@@ -6,14 +6,10 @@ const native = vi.hoisted(() => ({
   request: vi.fn<(options: HttpOptions) => Promise<HttpResponse>>(),
 }))
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const core = await importOriginal<typeof import('@capacitor/core')>()
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' },
-    CapacitorHttp: { request: native.request },
-  }
-})
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { request: native.request },
+}))
 
 const { EXCHANGE_FAILURE_TEXT, plainGet, request, REQUEST_TIMEOUT_MS } = await import('./http')
 
@@ -23,6 +19,8 @@ function answer(data: unknown, status = 200): Promise<HttpResponse> {
 
 beforeEach(() => {
   native.request.mockReset()
+  // What the Android shell puts into the web view.
+  vi.stubGlobal('androidBridge', {})
   vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('fetch must not be used on a phone'))))
 })
 afterEach(() => {

@@ -8,8 +8,8 @@
 // status and what came back) goes to the console, once, and nothing else is logged here. No
 // failure record or log line carries the URL, query or body: account requests hold passwords,
 // SMS codes and the server cookie in exactly those places.
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { appendQuery } from './encode'
+import { isNativePlatform } from './system'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -94,7 +94,9 @@ function nativeText(data: unknown): string {
   return data == null ? '' : JSON.stringify(data)
 }
 
-function overNative({ url, method, json }: Outgoing): Promise<Exchange> {
+/** Capacitor is loaded on a phone only, with the first request. */
+async function overNative({ url, method, json }: Outgoing): Promise<Exchange> {
+  const { CapacitorHttp } = await import('@capacitor/core')
   return CapacitorHttp.request({
     // The native layer has no page to resolve a relative address against.
     url: new URL(url, globalThis.location?.href).href,
@@ -131,7 +133,7 @@ async function underTimeLimit(start: (signal: AbortSignal) => Promise<Exchange>)
 }
 
 function send(outgoing: Outgoing): Promise<Exchange> {
-  return underTimeLimit((signal) => (Capacitor.isNativePlatform() ? overNative(outgoing) : overFetch(outgoing, signal)))
+  return underTimeLimit((signal) => (isNativePlatform() ? overNative(outgoing) : overFetch(outgoing, signal)))
 }
 
 /**

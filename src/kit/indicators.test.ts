@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { closeWaiting, hideLoading, showLoading, showWaiting, toast } from './ui'
+import { closeWaiting, hideLoading, preloadDialogs, showLoading, showWaiting, toast } from './ui'
 
 // A closing toast keeps its element while it fades out.
 const shownToasts = () =>
@@ -12,7 +12,30 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => closeToast(true))
 
+describe('before the toast code has arrived', () => {
+  it('calls wait for it and then run in the order they were made', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    fresh.showLoading('加载中')
+    fresh.toast('第一条')
+    fresh.hideLoading()
+    fresh.toast('第二条')
+    expect(shownToasts()).toEqual([])
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['第二条']))
+
+    // The indicator that the first message replaced does not close the second one either.
+    fresh.showWaiting('检测更新...')
+    fresh.toast('无新版本可更新！')
+    fresh.closeWaiting()
+    await settle()
+    expect(shownToasts()).toEqual(['无新版本可更新！'])
+  })
+})
+
 describe('waiting and loading indicators', () => {
+  // In the app the code is loaded once the first screen is up.
+  beforeAll(preloadDialogs)
+
   it.each([
     ['waiting', showWaiting, closeWaiting],
     ['loading', showLoading, hideLoading],

@@ -472,19 +472,18 @@ describe('pull-down refresh', () => {
 })
 
 describe('splash', () => {
-  it('stays until the launch page has rendered for the first time', async () => {
+  it('stays until the launch page has rendered for the first time, then goes at once', async () => {
     const overlay = document.createElement('div')
     overlay.id = 'splash'
     document.body.append(overlay)
     let release: (mod: { default: Component }) => void = () => {}
     const slow = { route: 'pages/home/home', component: () => new Promise<{ default: Component }>((r) => (release = r)) }
     await start('', { ...config, pages: [slow, ...config.pages.slice(1)] })
-    expect(overlay.classList.contains('splash--closing')).toBe(false)
+    expect(overlay.isConnected).toBe(true)
     release({ default: testPage('home') })
     await settle()
     expect(log).toContain('home:ready')
-    expect(overlay.classList.contains('splash--closing')).toBe(true)
-    overlay.remove()
+    expect(overlay.isConnected).toBe(false)
   })
 })
 

@@ -21,7 +21,7 @@ import { appendQuery } from './encode'
 import { startHistory, stopHistory } from './history'
 import { isNativePlatform } from './system'
 import { closeSplash } from './splash'
-import { preloadDialogStyle } from './ui'
+import { preloadDialogs } from './ui'
 
 function installed(action: string): boolean {
   if (state.config) return true
@@ -109,7 +109,8 @@ export function installPages(appConfig: AppConfig): void {
   })
   void launchRendered.then(() => {
     closeSplash()
-    setTimeout(preloadDialogStyle)
+    // After the frame that shows the launch page: its callback runs before the paint, the timer after.
+    requestAnimationFrame(() => setTimeout(preloadDialogs))
   })
   if (isNativePlatform()) void listenToBackKey()
 }

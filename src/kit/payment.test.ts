@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { Capacitor } from '@capacitor/core'
 import { createPaymentService, NATIVE_PAYMENT_MISSING, NO_SANDBOX, PAYMENT_RUNNING, PAYMENT_UNKNOWN } from './payment'
 import { readPaymentInfo } from './paymentInfo'
 import { jsonResponse, stubFetch } from '../test/fetchStub'
@@ -125,7 +124,7 @@ describe('the browser payment service', () => {
     {
       what: 'on a phone',
       make: () => {
-        vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+        vi.stubGlobal('androidBridge', {})
         return service
       },
       errMsg: NATIVE_PAYMENT_MISSING,

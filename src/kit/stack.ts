@@ -130,6 +130,12 @@ export function firing(): PageRecord | null {
   return firingPage
 }
 
+/** Whether a page of that route is on the stack (shown or beneath the top). */
+export function isOpen(route: string): boolean {
+  const wanted = normalizeRoute(route)
+  return state.stack.some((page) => page.route === wanted)
+}
+
 export function isTabRoute(route: string): boolean {
   return config().tabBar.list.some((item) => normalizeRoute(item.pagePath) === route)
 }

@@ -1,12 +1,23 @@
-import { Capacitor } from '@capacitor/core'
+// The native shells put their bridge into the web view before any of the app runs; the
+// platform is read from it as Capacitor itself reads it, so a browser never loads Capacitor
+// just to learn that it is a browser.
+interface ShellWindow {
+  CapacitorCustomPlatform?: { name?: string } | null
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
 
 /** The platform's name, read anew on every call: "android", "ios" or "web". */
 export function getPlatform(): string {
-  return Capacitor.getPlatform()
+  const shell = globalThis as ShellWindow
+  if (shell.CapacitorCustomPlatform?.name) return shell.CapacitorCustomPlatform.name
+  if (shell.androidBridge) return 'android'
+  if (shell.webkit?.messageHandlers?.bridge) return 'ios'
+  return 'web'
 }
 
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform()
+  return getPlatform() !== 'web'
 }
 
 /** Keeps every page upright. Browsers that refuse the lock (most outside full screen) are ignored. */

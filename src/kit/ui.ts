@@ -1,15 +1,55 @@
 // Toasts, dialogs and indicators. Pages call these, never the UI library directly.
-import { showToast, showSuccessToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
-// The toast's own CSS, without Vant's icon font (25 KB gzip): only the success toast draws
-// an icon, its tick from the app's icon font, whose CSS it loads when it is first shown. The dialog's CSS comes with the
-// first dialog: the launch page shows none.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
+//
+// The library's toast and dialog code is not on the launch path: it is loaded once the first
+// screen is up (preloadDialogs), or by the first call that needs it. A call made before it
+// has arrived waits for it, and the calls that waited run in the order they were made.
 import { nextTick } from 'vue'
 import { holdBackWhileOpen } from './stack'
+
+type Library = typeof import('./uiLibrary')
+
+let library: Library | undefined
+let loading: Promise<Library> | undefined
+/** Calls made before the library arrived, in order. */
+const waiting: Array<(ui: Library) => void> = []
+
+function loadLibrary(): Promise<Library> {
+  loading ??= import('./uiLibrary').then(
+    (mod) => {
+      library = mod
+      for (const call of waiting.splice(0)) call(mod)
+      return mod
+    },
+    (err: unknown) => {
+      // Offline, or a newer build on the server: the next call tries again.
+      loading = undefined
+      console.error('提示框加载失败', err instanceof Error ? err.message : String(err))
+      throw err
+    },
+  )
+  return loading
+}
+
+/** Runs the call at once when the library is here, else after the calls that wait already. */
+function withLibrary(call: (ui: Library) => void): void {
+  if (library) {
+    call(library)
+    return
+  }
+  waiting.push(call)
+  loadLibrary().catch(() => undefined)
+}
+
+/**
+ * Loads the toast and dialog code ahead of the first use; called once the first screen is
+ * up, so it is off the launch page's path and a first dialog rarely waits for it.
+ */
+export function preloadDialogs(): Promise<void> {
+  return loadLibrary().then(
+    () => undefined,
+    () => undefined,
+  )
+}
 
 // The library shows one toast at a time, and a new one takes the place of the one on screen.
 // So an indicator closes the toast only while it is still its own: closing a loading indicator
@@ -21,7 +61,7 @@ let indicatorShown: symbol | undefined
 /** Text-only message; does not block the page. */
 export function toast(message: string, duration = 2000): void {
   indicatorShown = undefined
-  showToast({ message, duration, type: 'text', wordBreak: 'break-word' })
+  withLibrary((ui) => ui.showToast({ message, duration, type: 'text', wordBreak: 'break-word' }))
 }
 
 /** How long the platform's own toast stays when the caller gives only a title. */
@@ -31,8 +71,10 @@ export const PLATFORM_TOAST_DURATION = 1500
 export function platformToast(title: string, onShown?: () => void): void {
   const show = () => {
     indicatorShown = undefined
-    showSuccessToast({ message: title, duration: PLATFORM_TOAST_DURATION })
-    onShown?.()
+    withLibrary((ui) => {
+      ui.showSuccessToast({ message: title, duration: PLATFORM_TOAST_DURATION })
+      onShown?.()
+    })
   }
   iconFont ??= loadStyle(() => import('../static/iconfont/iconfont.css'))
   void iconFont.then(show)
@@ -47,16 +89,6 @@ function loadStyle(load: () => Promise<unknown>): Promise<void> {
 }
 
 let iconFont: Promise<void> | undefined
-let dialogStyle: Promise<void> | undefined
-
-/**
- * Loads the dialog's CSS ahead of the first dialog; called once the first screen is up, so
- * it is off the launch page's path and a first dialog rarely waits for it.
- */
-export function preloadDialogStyle(): Promise<void> {
-  dialogStyle ??= loadStyle(() => import('./dialogStyle'))
-  return dialogStyle
-}
 
 export interface ModalOptions {
   title?: string
@@ -106,7 +138,6 @@ let cancelShownModal: (() => void) | null = null
  */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   cancelShownModal?.()
-  const open = options.showCancel === false ? showDialog : showConfirmDialog
   return new Promise((resolve) => {
     let release = () => {}
     const settle = (result: ModalResult) => {
@@ -118,12 +149,13 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     const cancel = () => settle(CANCELLED)
     cancelShownModal = cancel
     release = holdBackWhileOpen(() => {
-      closeDialog()
+      withLibrary((ui) => ui.closeDialog())
       cancel()
     })
-    void preloadDialogStyle().then(() => {
+    withLibrary((ui) => {
       // Cancelled (by the back key or a newer dialog) before it could show.
       if (cancelShownModal !== cancel) return
+      const open = options.showCancel === false ? ui.showDialog : ui.showConfirmDialog
       open({
         title: options.title,
         message: options.content,
@@ -150,7 +182,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
  */
 export function closeModal(): void {
   if (!cancelShownModal) return
-  closeDialog()
+  withLibrary((ui) => ui.closeDialog())
   cancelShownModal()
 }
 
@@ -162,13 +194,13 @@ export async function alert(content: string, title?: string): Promise<void> {
 function closeIndicator(kind: symbol): void {
   if (indicatorShown !== kind) return
   indicatorShown = undefined
-  closeToast()
+  withLibrary((ui) => ui.closeToast())
 }
 
 /** Loading indicator with a title; a mask keeps taps off the page while it shows. */
 export function showLoading(title = '加载中', mask = true): void {
   indicatorShown = LOADING
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+  withLibrary((ui) => ui.showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }))
 }
 
 /** Closes the loading indicator; a message shown since then stays. */
@@ -179,7 +211,7 @@ export function hideLoading(): void {
 /** The native-style waiting indicator (a spinner over the page until closed). */
 export function showWaiting(title = ''): void {
   indicatorShown = WAITING
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'circular' })
+  withLibrary((ui) => ui.showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'circular' }))
 }
 
 /** Closes the waiting indicator; a message or a loading indicator shown since then stays. */

@@ -2,15 +2,16 @@
 // fetch answered in-process by the stand-in back end. Only tests import this.
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import type { StandInApp } from '../../server/app'
 import { useStandIn } from './standIn'
 import { installPages, uninstallPages } from '../kit/navigation'
 import { closeModal } from '../kit/ui'
 import PageStack from '../kit/PageStack.vue'
-import { fire, requestBack, topPage } from '../kit/stack'
+import { fire, isOpen, requestBack, topPage } from '../kit/stack'
 import type { FaultKind } from '../../server/faults'
 import { appConfig } from '../app/pages'
+import { forgetLaunchRequests, sendLaunchRequests } from '../pages/index/launchRequests'
 
 export interface Sent {
   path: string
@@ -53,8 +54,13 @@ export async function startApp(hash = '', faults: Record<string, FaultKind> = {}
     return answer(input, init)
   })
   history.replaceState(null, '', '/' + hash)
+  // As the app starts: the launch page's requests leave before the stack is drawn.
+  const pinia = createPinia()
+  setActivePinia(pinia)
   installPages(appConfig)
-  const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [createPinia()] } })
+  if (isOpen(appConfig.pages[0].route)) sendLaunchRequests()
+  const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
+  forgetLaunchRequests()
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
       await flushPromises()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, stopApp, type Harness } from '../../test/pageHarness'
 import { api } from '../../common/api'
 import { settings } from '../../common/settings'
+import { switchTab } from '../../kit/navigation'
 
 // The phone's position, answered when a test says so.
 const position = vi.hoisted(() => ({
@@ -95,6 +96,22 @@ describe('home page', () => {
     expect(failed()).toBeNull()
     expect(cards().length).toBeGreaterThan(0)
     expect(app.sentTo(FEATURED)).toHaveLength(2)
+  })
+
+  it('takes the two requests the app sent at launch, featured venues first; a launch elsewhere leaves them to the page', async () => {
+    app = await startApp()
+    const launch = app.sent.filter((s) => s.path.includes('/res/api/'))
+    expect(launch.map((s) => s.path.split('/').pop())).toEqual(['getAllSpecialStadium.json', 'getBanner.json'])
+    expect(cards().length).toBeGreaterThan(0)
+    stopApp()
+
+    // Opened on the other tab, the app sends nothing for the home page until it is shown.
+    app = await startApp('#/pages/my/my')
+    expect(app.sentTo(FEATURED)).toHaveLength(0)
+    switchTab('/pages/index/index')
+    await app.open('pages/index/index')
+    expect(app.sentTo(FEATURED)).toHaveLength(1)
+    expect(cards().length).toBeGreaterThan(0)
   })
 
   it('a card opens its venue; the entries open their pages, and 停车优惠 only says 敬请期待', async () => {
