@@ -1,6 +1,7 @@
-// The phone's position. Native shells ask the OS through the geolocation plugin; in a
-// browser the plugin's web form uses the browser's geolocation. The plugin is loaded on
-// the first call, so it costs the launch page nothing.
+// The phone's position. Native shells ask the OS through the geolocation plugin, loaded on
+// the first call; a browser asks its own geolocation, with the options the plugin's web form
+// would use, so the launch page loads no plugin in a browser.
+import { isNativePlatform } from './system'
 
 /** What a position request resolves with: the coordinates as a plain record. */
 export interface PositionRecord {
@@ -32,10 +33,37 @@ function failureOf(error: unknown): PositionFailure {
  */
 export async function getPosition(): Promise<PositionRecord> {
   try {
-    const { Geolocation } = await import('@capacitor/geolocation')
-    const { coords } = await Geolocation.getCurrentPosition()
+    const coords = isNativePlatform() ? await askPlugin() : await askBrowser()
     return { ...coords }
   } catch (error) {
     throw failureOf(error)
   }
+}
+
+async function askPlugin(): Promise<PositionRecord> {
+  const { Geolocation } = await import('@capacitor/geolocation')
+  return (await Geolocation.getCurrentPosition()).coords
+}
+
+const BROWSER_OPTIONS: PositionOptions = { enableHighAccuracy: false, timeout: 10_000, maximumAge: 0 }
+
+function askBrowser(): Promise<PositionRecord> {
+  return new Promise((resolve, reject) => {
+    const geolocation = globalThis.navigator?.geolocation
+    if (!geolocation) throw new Error('Geolocation not supported')
+    geolocation.getCurrentPosition(
+      ({ coords }) =>
+        resolve({
+          latitude: coords.latitude,
+          longitude: coords.longitude,
+          accuracy: coords.accuracy,
+          altitude: coords.altitude,
+          altitudeAccuracy: coords.altitudeAccuracy,
+          speed: coords.speed,
+          heading: coords.heading,
+        }),
+      reject,
+      BROWSER_OPTIONS,
+    )
+  })
 }
