@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBaseAddresses } from './scripts/check-addresses.ts'
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts'
+import { startPreloadPlugin } from './scripts/start-preload.ts'
 
 const STAND_IN_PATHS = ['/arvex-res', '/arvex-order', '/sport-weixin', '/geo', '/upload', '/uploads', '/app', '/payment', '/sandbox', '/pics', '/__test']
 
@@ -23,7 +24,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative base: the same build runs from any static server and inside the native shells.
     base: './',
-    plugins: [vue(), contentSecurityPolicyPlugin(env)],
+    plugins: [vue(), contentSecurityPolicyPlugin(env), startPreloadPlugin('src/app/start.ts')],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

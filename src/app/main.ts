@@ -1,17 +1,10 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import '../styles/global.css'
-import App from './App.vue'
-import { installPages } from '../kit'
-import { isOpen } from '../kit/stack'
-import { appConfig } from './pages'
-import { forgetLaunchRequests, sendLaunchRequests } from '../pages/index/launchRequests'
+// Start-up in two files. This small one sends the launch page's requests as soon as it runs;
+// the framework, the page stack and the pages come in the second (start.ts), which index.html
+// has the browser fetch alongside this one.
+import { startsOnFirstTab } from '../kit/stack'
+import { sendLaunchRequests } from '../pages/index/launchRequests'
+import { tabBar } from './tabBar'
 
-const app = createApp(App)
-app.use(createPinia())
-installPages(appConfig)
-// The launch page's requests leave before the page stack is drawn, when the address opens
-// that page (also beneath another); it takes them while it is set up during the mount.
-if (isOpen(appConfig.pages[0].route)) sendLaunchRequests()
-app.mount('#app')
-forgetLaunchRequests()
+// The launch page is set up at start unless the address opens the other tab.
+if (startsOnFirstTab(tabBar)) sendLaunchRequests()
+import('./start').catch((err: unknown) => console.error('应用加载失败', err instanceof Error ? err.message : String(err)))

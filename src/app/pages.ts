@@ -1,12 +1,9 @@
-// The page list (the first entry is the launch page), the window defaults and the tab bar.
+// The page list (the first entry is the launch page) and the window defaults.
 // The launch page comes with the main files, so its requests go out as soon as the app runs;
 // every other page's component is loaded on first use.
 import type { AppConfig, PageEntry } from '../kit'
 import LaunchPage from '../pages/index/index.vue'
-import iconIndex from '../static/images/icon-index.png'
-import iconIndexOn from '../static/images/icon-index-on.png'
-import iconMy from '../static/images/icon-my.png'
-import iconMyOn from '../static/images/icon-my-on.png'
+import { tabBar } from './tabBar'
 
 export const pages: PageEntry[] = [
   { route: 'pages/index/index', preloaded: LaunchPage, component: () => Promise.resolve({ default: LaunchPage }) },
@@ -58,17 +55,6 @@ export const windowDefaults: AppConfig['window'] = {
   navigationBarTextStyle: 'black',
   navigationBarBackgroundColor: '#FFFFFF',
   backgroundColor: '#F8F8F8',
-}
-
-export const tabBar: AppConfig['tabBar'] = {
-  color: '#4A4A4A',
-  selectedColor: '#1680EF',
-  borderStyle: 'white',
-  backgroundColor: '#F7F7F7',
-  list: [
-    { pagePath: 'pages/index/index', text: '首页', iconPath: iconIndex, selectedIconPath: iconIndexOn },
-    { pagePath: 'pages/my/my', text: '我的', iconPath: iconMy, selectedIconPath: iconMyOn },
-  ],
 }
 
 export const appConfig: AppConfig = { pages, window: windowDefaults, tabBar }

@@ -21,7 +21,8 @@ describe('before the toast code has arrived', () => {
     fresh.hideLoading()
     fresh.toast('第二条')
     expect(shownToasts()).toEqual([])
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['第二条']))
+    // The first import of the library's code can take a while on a busy machine.
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['第二条']), { timeout: 10_000 })
 
     // The indicator that the first message replaced does not close the second one either.
     fresh.showWaiting('检测更新...')

@@ -130,12 +130,6 @@ export function firing(): PageRecord | null {
   return firingPage
 }
 
-/** Whether a page of that route is on the stack (shown or beneath the top). */
-export function isOpen(route: string): boolean {
-  const wanted = normalizeRoute(route)
-  return state.stack.some((page) => page.route === wanted)
-}
-
 export function isTabRoute(route: string): boolean {
   return config().tabBar.list.some((item) => normalizeRoute(item.pagePath) === route)
 }
@@ -323,6 +317,15 @@ export function requestBack(levels: number, from: BackPressEvent['from']): 'done
   }
   pop(levels)
   return 'done'
+}
+
+/**
+ * Whether a start at the current address sets up the first tab's page, as open() builds the
+ * stack: every address does but another tab's. Needs only the tab bar, not the page list.
+ */
+export function startsOnFirstTab(tabBar: TabBarConfig): boolean {
+  const route = normalizeRoute(globalThis.location?.hash.slice(1) ?? '').split('?')[0]
+  return !tabBar.list.slice(1).some((tab) => normalizeRoute(tab.pagePath) === route)
 }
 
 /** Builds the stack a start or a reload begins with: the address's page over the first tab. */

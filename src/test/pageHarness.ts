@@ -8,7 +8,7 @@ import { useStandIn } from './standIn'
 import { installPages, uninstallPages } from '../kit/navigation'
 import { closeModal } from '../kit/ui'
 import PageStack from '../kit/PageStack.vue'
-import { fire, isOpen, requestBack, topPage } from '../kit/stack'
+import { fire, requestBack, startsOnFirstTab, topPage } from '../kit/stack'
 import type { FaultKind } from '../../server/faults'
 import { appConfig } from '../app/pages'
 import { forgetLaunchRequests, sendLaunchRequests } from '../pages/index/launchRequests'
@@ -55,10 +55,10 @@ export async function startApp(hash = '', faults: Record<string, FaultKind> = {}
   })
   history.replaceState(null, '', '/' + hash)
   // As the app starts: the launch page's requests leave before the stack is drawn.
+  if (startsOnFirstTab(appConfig.tabBar)) sendLaunchRequests()
   const pinia = createPinia()
   setActivePinia(pinia)
   installPages(appConfig)
-  if (isOpen(appConfig.pages[0].route)) sendLaunchRequests()
   const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
   forgetLaunchRequests()
   const settle = async () => {

@@ -1,12 +1,12 @@
 // The home page's first two requests, in the order and with the parameters of the page's own
-// load (featured venues, then banners). The app sends them as soon as the store exists, before
-// the page stack is drawn, so the first screen does not wait for the framework to set the page
-// up. The page takes each answer once, while it is set up at launch; any later load sends its own.
+// load (featured venues, then banners). Start-up sends them before the framework and the pages
+// have arrived, so the first screen does not wait for them to be set up. The page takes each
+// answer once, while it is set up at launch; any later load sends its own.
+import { getStorageSync } from '../../kit/storage'
 import { api } from '../../common/api'
 import { clientCoordinates } from '../../common/distance'
 import type { LocationRecord } from '../../common/records'
 import { settings } from '../../common/settings'
-import { useAppStore } from '../../common/store'
 
 /** The featured-venue request's page: only the first 10 are ever shown. */
 export const pageIndex = 0
@@ -33,9 +33,13 @@ function kept<T>(promise: Promise<T>): Promise<T> {
   return promise
 }
 
-/** Sends both requests now, with the position the store holds. */
+/**
+ * Sends both requests now, with the position the store will hold: the stored one, as nothing
+ * has been written in this run yet (the store itself comes with the framework).
+ */
 export function sendLaunchRequests(): void {
-  launched = { featured: kept(requestFeatured(useAppStore().location)), banners: kept(requestBanners()) }
+  const location = getStorageSync<LocationRecord>('location') || {}
+  launched = { featured: kept(requestFeatured(location)), banners: kept(requestBanners()) }
 }
 
 /** Drops what was not taken: a page set up later must not show answers from the launch. */
