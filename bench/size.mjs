@@ -1,13 +1,13 @@
 // Prints the gzip size of the JavaScript and CSS that the launch page loads:
-// the entry chunk with everything it imports statically, plus the home page's own
-// chunk (loaded lazily, but always on launch) and its static imports.
+// the entry chunk with everything it imports statically, plus the second start-up file
+// (src/app/start.ts, which holds the home page) and its static imports.
 // Usage: npm run size   (builds first unless --no-build is given)
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const LAUNCH_PAGE = 'src/pages/index/index.vue'
+const START = 'src/app/start.ts'
 const BUDGET = { js: 100 * 1024, css: 30 * 1024 }
 
 if (!process.argv.includes('--no-build')) {
@@ -28,7 +28,7 @@ function collect(key) {
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 collect(entry)
-collect(LAUNCH_PAGE)
+collect(START)
 
 const sizes = { js: 0, css: 0 }
 const rows = []

@@ -3,7 +3,6 @@
 // The library's toast and dialog code is not on the launch path: it is loaded once the first
 // screen is up (preloadDialogs), or by the first call that needs it. A call made before it
 // has arrived waits for it, and the calls that waited run in the order they were made.
-import { nextTick } from 'vue'
 import { holdBackWhileOpen } from './stack'
 
 type Library = typeof import('./uiLibrary')
@@ -103,29 +102,6 @@ export interface ModalResult {
   cancel: boolean
 }
 
-const DIALOG_CLASS = 'kit-dialog'
-const TITLE_ID = 'kit-dialog-title'
-const MESSAGE_ID = 'kit-dialog-message'
-
-/**
- * A screen reader names the dialog by its title (by its text when it has none) and reads the
- * text as its description. The library names it by an id that no element has, so the ids
- * go onto the title and the text once they are on screen.
- */
-function namingOf(hasTitle: boolean): Record<string, string> {
-  return { 'aria-labelledby': hasTitle ? TITLE_ID : MESSAGE_ID, 'aria-describedby': MESSAGE_ID }
-}
-
-function nameShownDialog(): void {
-  void nextTick(() => {
-    const dialog = document.querySelector(`.${DIALOG_CLASS}`)
-    const title = dialog?.querySelector('.van-dialog__header')
-    const message = dialog?.querySelector('.van-dialog__message')
-    if (title) title.id = TITLE_ID
-    if (message) message.id = MESSAGE_ID
-  })
-}
-
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
@@ -164,14 +140,14 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
         confirmButtonColor: '#1680EF',
         // The back key is the page stack's: it closes the dialog through the hold above.
         closeOnPopstate: false,
-        className: DIALOG_CLASS,
+        className: ui.DIALOG_CLASS,
         // Attributes for the dialog's element, beside the library's own options.
-        ...(namingOf(Boolean(options.title)) as object),
+        ...(ui.namingOf(Boolean(options.title)) as object),
       }).then(
         () => settle(CONFIRMED),
         () => cancel(),
       )
-      nameShownDialog()
+      ui.nameShownDialog()
     })
   })
 }

@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { StandInApp } from '../../server/app'
 import { useStandIn } from './standIn'
 import { installPages, uninstallPages } from '../kit/navigation'
-import { closeModal } from '../kit/ui'
+import { closeModal, preloadDialogs } from '../kit/ui'
 import PageStack from '../kit/PageStack.vue'
 import { fire, requestBack, startsOnFirstTab, topPage } from '../kit/stack'
 import type { FaultKind } from '../../server/faults'
@@ -67,6 +67,9 @@ export async function startApp(hash = '', faults: Record<string, FaultKind> = {}
       await new Promise((r) => setTimeout(r, 0))
     }
   }
+  // The app loads the toast and dialog code once its first screen is up; here it is waited
+  // for, so that a test's first toast does not depend on how fast the machine imports it.
+  await preloadDialogs()
   // The first page's component loads on demand; wait until it has rendered.
   await vi.waitFor(() => {
     if (!topPage()?.ready) throw new Error('the first page is not ready yet')
