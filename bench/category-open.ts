@@ -8,13 +8,13 @@ import { chromium, type Browser } from '@playwright/test'
 import { startServer, type RunningServer } from '../server/main.ts'
 import { DEFAULTS } from '../server/settings.ts'
 import { chromiumPath } from '../scripts/browser.ts'
+import { cheapPhone } from './cheapPhone.ts'
 
 function options(name: string): string[] {
   return process.argv.flatMap((arg, i) => (arg === name && process.argv[i + 1] ? [process.argv[i + 1]] : []))
 }
 const RUNS = Number(options('--runs')[0]) || 7
 const DISTS = options('--dist').length ? options('--dist') : ['dist']
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 
 interface Open {
   ms: number
@@ -23,13 +23,8 @@ interface Open {
 }
 
 async function openCategory(browser: Browser, server: RunningServer): Promise<Open> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context, page } = await cheapPhone(browser)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(server.url)
     await page.locator('.kit-page[aria-hidden="false"] .venue-card').first().waitFor()
     // Let what the home page loads after its first screen settle.

@@ -19,6 +19,7 @@ import { build } from 'vite'
 import { startServer, type RunningServer } from '../server/main.ts'
 import { DEFAULTS } from '../server/settings.ts'
 import { chromiumPath } from '../scripts/browser.ts'
+import { CPU_SLOWDOWN, cheapPhone } from './cheapPhone.ts'
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name)
@@ -30,8 +31,6 @@ function options(name: string): string[] {
 const RUNS = Number(option('--runs')) || 9
 /** The built apps to measure. */
 const APP_DISTS = options('--dist').length ? options('--dist') : ['dist']
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
-const CPU_SLOWDOWN = 4
 const FEATURED_PATH = 'getAllSpecialStadium.json'
 
 interface Subject {
@@ -48,13 +47,8 @@ interface Load {
 
 /** One cold load: when the first featured venue was painted and when its request went out. */
 async function coldLoad(browser: Browser, subject: Subject): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context, page } = await cheapPhone(browser)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     // Set before any of the page runs; the times are the browser's own, not a script's.
     await page.addInitScript(`(() => {
       const seen = (window.__firstScreen = {})
