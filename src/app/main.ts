@@ -1,7 +1,7 @@
 // Start-up in two files. This small one sends the launch page's requests as soon as it runs;
 // the framework, the page stack and the pages come in the second (start.ts), which index.html
 // has the browser fetch alongside this one.
-import { startsOnFirstTab } from '../kit/stack'
+import { startsOnFirstTab } from '../kit/startAddress'
 import { sendLaunchRequests } from '../pages/index/launchRequests'
 import { tabBar } from './tabBar'
 

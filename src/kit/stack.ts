@@ -2,6 +2,11 @@
 // that follow from pushing, going back and switching tabs. The history mirror and the
 // views (PageStack.vue, PageHost.vue) only read and drive what lives here.
 import { markRaw, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
+import { normalizeRoute } from './startAddress'
+import { takeNewestHold } from './backHolds'
+
+export { normalizeRoute, startsOnFirstTab } from './startAddress'
+export { holdBackWhileOpen } from './backHolds'
 
 export interface PullDownStyle {
   style: 'circle'
@@ -132,10 +137,6 @@ export function firing(): PageRecord | null {
 
 export function isTabRoute(route: string): boolean {
   return config().tabBar.list.some((item) => normalizeRoute(item.pagePath) === route)
-}
-
-export function normalizeRoute(route: string): string {
-  return route.replace(/^[#/]+/, '')
 }
 
 function decode(text: string): string {
@@ -275,21 +276,6 @@ export function openTarget(target: Target): PageRecord {
   return isTabRoute(target.route) ? switchToTab(target) : push(target)
 }
 
-/**
- * Dialogs open over the page, newest last. The back key closes the newest one (as its
- * cancel) instead of leaving the page.
- */
-const overlays: (() => void)[] = []
-
-/** Lets the back key close an open dialog; call the returned function once it has closed. */
-export function holdBackWhileOpen(cancel: () => void): () => void {
-  overlays.push(cancel)
-  return () => {
-    const at = overlays.lastIndexOf(cancel)
-    if (at >= 0) overlays.splice(at, 1)
-  }
-}
-
 let runningBackPress = false
 
 /**
@@ -297,7 +283,7 @@ let runningBackPress = false
  * A handler that itself calls for a back while it runs is not asked again.
  */
 export function requestBack(levels: number, from: BackPressEvent['from']): 'done' | 'held' | 'root' {
-  const cancelOverlay = from === 'backbutton' ? overlays.pop() : undefined
+  const cancelOverlay = from === 'backbutton' ? takeNewestHold() : undefined
   if (cancelOverlay) {
     cancelOverlay()
     return 'held'
@@ -317,15 +303,6 @@ export function requestBack(levels: number, from: BackPressEvent['from']): 'done
   }
   pop(levels)
   return 'done'
-}
-
-/**
- * Whether a start at the current address sets up the first tab's page, as open() builds the
- * stack: every address does but another tab's. Needs only the tab bar, not the page list.
- */
-export function startsOnFirstTab(tabBar: TabBarConfig): boolean {
-  const route = normalizeRoute(globalThis.location?.hash.slice(1) ?? '').split('?')[0]
-  return !tabBar.list.slice(1).some((tab) => normalizeRoute(tab.pagePath) === route)
 }
 
 /** Builds the stack a start or a reload begins with: the address's page over the first tab. */

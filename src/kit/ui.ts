@@ -3,7 +3,7 @@
 // The library's toast and dialog code is not on the launch path: it is loaded once the first
 // screen is up (preloadDialogs), or by the first call that needs it. A call made before it
 // has arrived waits for it, and the calls that waited run in the order they were made.
-import { holdBackWhileOpen } from './stack'
+import { holdBackWhileOpen } from './backHolds'
 
 type Library = typeof import('./uiLibrary')
 
