@@ -25,6 +25,9 @@ export default defineConfig(({ command, mode }) => {
     // Relative base: the same build runs from any static server and inside the native shells.
     base: './',
     plugins: [vue(), contentSecurityPolicyPlugin(env), startPreloadPlugin('src/app/start.ts')],
+    // Every component here (the UI library's too) is written with setup(): the framework's
+    // options API stays out of the build, and off the launch path.
+    define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
