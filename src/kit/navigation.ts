@@ -22,6 +22,7 @@ import { startHistory, stopHistory } from './history'
 import { isNativePlatform } from './system'
 import { closeSplash } from './splash'
 import { preloadDialogs } from './ui'
+import { loadPullDown } from './pullDownCode'
 
 function installed(action: string): boolean {
   if (state.config) return true
@@ -110,7 +111,12 @@ export function installPages(appConfig: AppConfig): void {
   void launchRendered.then(() => {
     closeSplash()
     // After the frame that shows the launch page: its callback runs before the paint, the timer after.
-    requestAnimationFrame(() => setTimeout(preloadDialogs))
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void preloadDialogs()
+        if (appConfig.pages.some((entry) => entry.pullDown)) loadPullDown().catch(() => undefined)
+      }),
+    )
   })
   if (isNativePlatform()) void listenToBackKey()
 }
