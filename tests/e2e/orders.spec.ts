@@ -245,6 +245,25 @@ test.describe('venue order detail', () => {
     expect(errors).toEqual([])
   })
 
+  test('the code modal by keyboard: named, focus on its close button, Escape or the button closes it and focus returns', async ({ page }) => {
+    await openOrders(page)
+    await cards(page).filter({ hasText: '篮球半场预约' }).click()
+    const detail = topPage(page)
+    const use = detail.getByRole('button', { name: '立即使用' })
+    const modal = detail.getByRole('dialog', { name: '取票码' })
+    const close = modal.getByRole('button', { name: '关闭' })
+    for (const shut of [() => page.keyboard.press('Escape'), () => page.keyboard.press('Enter')]) {
+      await use.focus()
+      await page.keyboard.press('Enter')
+      await expect(modal).toBeVisible()
+      await expect(close).toBeFocused()
+      await shut()
+      await expect(modal).toBeHidden()
+      await expect(use).toBeFocused()
+    }
+    await expect(navTitle(page)).toHaveText('订单详情')
+  })
+
   test('an unpaid order shows no codes and offers 取消订单 and 立即支付', async ({ page, request }) => {
     const [order] = await unpaidOrders(page, request, 1)
     await openOrders(page)
