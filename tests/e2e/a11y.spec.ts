@@ -368,3 +368,24 @@ for (const state of states) {
     expect(failing, describe(failing)).toEqual([])
   })
 }
+
+test('pictures that carry words are named by their record: the banners by theirs, the venue pictures by the venue', async ({ page }) => {
+  await openApp(page)
+  const banners = topPage(page).locator('.home__banner img')
+  await expect(banners.first()).toHaveAttribute('alt', '全民健身')
+  expect(await banners.evaluateAll((images) => images.map((i) => i.getAttribute('alt')))).toEqual(
+    expect.arrayContaining(['全民健身', '夏季游泳季', '羽毛球场地预约']),
+  )
+
+  await openApp(page, 'pages/venueDetail/venueDetail?mainStadiumId=1')
+  const pictures = topPage(page).locator('.venue__pictures img')
+  await expect(pictures.first()).toHaveAttribute('alt', '姑苏体育中心')
+})
+
+test('the default banner, kept when the banners fail, is named by the words it shows', async ({ page, request }) => {
+  await setFault(request, { path: `${API}/resource/getBanner.json`, count: 1, kind: 'http500' })
+  const failed = page.waitForResponse((answer) => answer.url().includes('/resource/getBanner.json'))
+  await openApp(page)
+  expect((await failed).status()).toBe(500)
+  await expect(topPage(page).locator('.home__banner img')).toHaveAttribute('alt', 'Arvena')
+})
