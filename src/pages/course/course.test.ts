@@ -86,12 +86,10 @@ describe('course page', { timeout: 20_000 }, () => {
   it.each([
     { what: 'another course', row: { ...swimming, id: 305 } },
     { what: 'nothing', row: null },
-  ])('a stored row of $what leaves the header empty; the classes still load', async ({ row }) => {
+  ])('a stored row of $what leaves no header, not an empty one; the classes still load', async ({ row }) => {
     await openCourse(301, row)
-    expect(q('.head__title')!.textContent).toBe('')
-    expect(q('.head__org')!.textContent).toBe('')
-    expect(q('.head__address')).toBeNull()
-    expect(q('.head__phone')).toBeNull()
+    expect(q('.head')).toBeNull()
+    expect(app.top().querySelector('h1')).toBeNull()
     expect(cards()).toHaveLength(2)
   })
 
