@@ -1,5 +1,5 @@
 // Every page in its main states checked by axe-core: nothing critical, every dialog named by
-// its title and every control that acts named. The Parts fix the colours, so contrast is not
+// its title, every control that acts named and every landmark told apart from the others. The Parts fix the colours, so contrast is not
 // checked here.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -10,8 +10,8 @@ import { API, reachState, states } from './pageStates'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-/** Rules whose every violation fails, whatever axe rates it. */
-const NAMED_RULES = ['aria-dialog-name', 'aria-command-name']
+/** Rules whose every violation fails, whatever axe rates it: dialogs and controls named, landmarks told apart. */
+const NAMED_RULES = ['aria-dialog-name', 'aria-command-name', 'landmark-unique']
 
 interface Violation {
   id: string

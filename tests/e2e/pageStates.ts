@@ -160,6 +160,17 @@ export const states: State[] = [
   },
   {
     page: 'payOrder',
+    state: 'payment cancelled: the alert',
+    login: true,
+    async reach(page, request) {
+      await openNewOrder(page, request)
+      await topPage(page).locator('.pay-button').click()
+      await page.locator('.payment-sheet').getByRole('button', { name: '取消' }).click()
+      await expect(page.locator('.van-dialog')).toContainText('您已取消支付')
+    },
+  },
+  {
+    page: 'payOrder',
     state: 'details failed',
     login: true,
     async reach(page, request) {
