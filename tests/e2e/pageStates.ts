@@ -1,11 +1,13 @@
 // The pages of the app in their main states (loaded, empty, failed, loading, each sheet open,
 // logged in and out), each with the way a user gets there. The accessibility journeys walk them all.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { logIn, navTitle, openApp, openFieldBooking, setFault, topPage } from './helpers'
 
 export const API = '/arvex-res/res/api'
 export const ORDER_API = '/arvex-order/order/api'
+const VENUE_ORDERS = `${ORDER_API}/myOrder/getMyAllOrder.json`
+const COURSE_ORDERS = `${ORDER_API}/curriculumOrder/getCurriculumOrder.json`
 
 
 export interface State {
@@ -95,7 +97,13 @@ async function openCourseOrderDetail(page: Page): Promise<void> {
   await expect(navTitle(page)).toHaveText('订单详情')
 }
 
-const dialog = (page: Page, name: string) => expect(page.getByRole('dialog', { name })).toBeVisible()
+/** After `first`, a tap on `opener` opens the sheet or dialog named `name`. */
+const withSheet =
+  (first: (page: Page) => Promise<void>, opener: (page: Page) => Locator, name: string) => async (page: Page) => {
+    await first(page)
+    await opener(page).click()
+    await expect(page.getByRole('dialog', { name })).toBeVisible()
+  }
 
 export const states: State[] = [
   { page: 'index', state: 'loaded', reach: at('', '.venue-card') },
@@ -117,11 +125,7 @@ export const states: State[] = [
   {
     page: 'venueDetail',
     state: 'introduction sheet',
-    async reach(page) {
-      await at('pages/venueDetail/venueDetail?mainStadiumId=1', '.card')(page)
-      await topPage(page).getByRole('button', { name: '场馆介绍' }).click()
-      await dialog(page, '场馆介绍')
-    },
+    reach: withSheet(at('pages/venueDetail/venueDetail?mainStadiumId=1', '.card'), (page) => topPage(page).getByRole('button', { name: '场馆介绍' }), '场馆介绍'),
   },
   { page: 'venueDetail', state: 'unknown venue', reach: at('pages/venueDetail/venueDetail?mainStadiumId=999', '[role="alert"]') },
   { page: 'venueDetail', state: 'loading', reach: loading('pages/venueDetail/venueDetail?mainStadiumId=1', `${API}/stadium/getMainStadiumDetailById.json`) },
@@ -187,11 +191,7 @@ export const states: State[] = [
     page: 'personal',
     state: 'gender sheet',
     login: true,
-    async reach(page) {
-      await at('pages/personal/personal', 'input')(page)
-      await topPage(page).locator('.van-cell', { hasText: '性别' }).click()
-      await dialog(page, '性别')
-    },
+    reach: withSheet(at('pages/personal/personal', 'input'), (page) => topPage(page).locator('.van-cell', { hasText: '性别' }), '性别'),
   },
   { page: 'train', state: 'loaded', reach: at('pages/train/train', '.course') },
   { page: 'train', state: 'loading', reach: loading('pages/train/train', `${API}/curriculum/getTrainingCurriculumType.json`) },
@@ -213,18 +213,8 @@ export const states: State[] = [
       await expect(topPage(page).getByText('暂无订单数据')).toBeVisible()
     },
   },
-  {
-    page: 'orderList',
-    state: 'loading',
-    login: true,
-    reach: loading('pages/orderList/orderList', `${ORDER_API}/myOrder/getMyAllOrder.json`),
-  },
-  {
-    page: 'orderList',
-    state: 'failed',
-    login: true,
-    reach: failing('pages/orderList/orderList', `${ORDER_API}/myOrder/getMyAllOrder.json`),
-  },
+  { page: 'orderList', state: 'loading', login: true, reach: loading('pages/orderList/orderList', VENUE_ORDERS) },
+  { page: 'orderList', state: 'failed', login: true, reach: failing('pages/orderList/orderList', VENUE_ORDERS) },
   { page: 'payResult', state: 'paid', reach: at('pages/payResult/payResult?status=1&type=1', 'button') },
   { page: 'payResult', state: 'failed payment', reach: at('pages/payResult/payResult?status=2&type=1', 'button') },
   { page: 'venueList', state: 'loaded', reach: at('pages/venueList/venueList', '.venue-row') },
@@ -264,11 +254,7 @@ export const states: State[] = [
     page: 'applyCourse',
     state: 'birth-date picker',
     login: true,
-    async reach(page) {
-      await openSignUp(page)
-      await topPage(page).locator('.birthday').click()
-      await dialog(page, '选择日期')
-    },
+    reach: withSheet(openSignUp, (page) => topPage(page).locator('.birthday'), '选择日期'),
   },
   {
     page: 'placeOrder',
@@ -281,11 +267,7 @@ export const states: State[] = [
   {
     page: 'placeOrder',
     state: 'booking notes',
-    async reach(page) {
-      await openFieldBooking(page)
-      await topPage(page).getByRole('button', { name: '订购须知' }).click()
-      await dialog(page, '订购须知')
-    },
+    reach: withSheet(openFieldBooking, (page) => topPage(page).getByRole('button', { name: '订购须知' }), '订购须知'),
   },
   {
     page: 'placeOrder',
@@ -328,23 +310,13 @@ export const states: State[] = [
     state: 'empty',
     login: true,
     async reach(page) {
-      await emptyAnswer(page, `${ORDER_API}/curriculumOrder/getCurriculumOrder.json`, [])
+      await emptyAnswer(page, COURSE_ORDERS, [])
       await openApp(page, 'pages/trainList/trainList')
       await expect(topPage(page).getByText(/暂无/)).toBeVisible()
     },
   },
-  {
-    page: 'trainList',
-    state: 'loading',
-    login: true,
-    reach: loading('pages/trainList/trainList', `${ORDER_API}/curriculumOrder/getCurriculumOrder.json`),
-  },
-  {
-    page: 'trainList',
-    state: 'failed',
-    login: true,
-    reach: failing('pages/trainList/trainList', `${ORDER_API}/curriculumOrder/getCurriculumOrder.json`),
-  },
+  { page: 'trainList', state: 'loading', login: true, reach: loading('pages/trainList/trainList', COURSE_ORDERS) },
+  { page: 'trainList', state: 'failed', login: true, reach: failing('pages/trainList/trainList', COURSE_ORDERS) },
   { page: 'requestPayment', state: 'loaded', reach: at('pages/requestPayment/requestPayment', 'button') },
   { page: 'trainOrderDetail', state: 'loaded', login: true, reach: openCourseOrderDetail },
   {
