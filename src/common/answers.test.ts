@@ -54,9 +54,6 @@ describe('readers: what counts as a usable answer', () => {
     ['a login without a cookie', readers.loginAccount, ok({ cookie: '' }), ''],
     ['no answer at all', readers.getAllSpecialStadium, undefined, ''],
     ['a payment string from a lenient answer', readers.aliPay, { status: 'SUCCESS', result: 'pay' }, ''],
-    ['a course order without its id', readers.courseOrder, ok({ order_number: 'C1' }), ''],
-    ['a ticket order from a lenient answer', readers.createOrder, { status: 'SUCCESS', result: { orderNumber: 'T1' } }, '下单失败，请重试'],
-    ['a field order with a blank number', readers.createFieldOrder, ok({ orderNumber: ' ' }), '下单失败，请重试'],
   ])('%s', (_what, read, answer, message) => {
     expect(read(answer)).toEqual({ ok: false, message })
   })
@@ -67,14 +64,11 @@ describe('readers: what counts as a usable answer', () => {
     ['an accepted account request keeps its words', readers.changePasssword, { status: 'OK', message: '修改成功' }, { message: '修改成功' }],
     ['a sent code keeps its cookie and words', readers.sendMsg, { status: 'OK', message: '已发送', result: { cookie: 'c' } }, { cookie: 'c', message: '已发送' }],
     ['a cancel keeps the service words', readers.cancelOrder, ok({ returnMessage: '取消成功' }), { message: '取消成功' }],
-    ['a course order', readers.courseOrder, ok({ id: '9', order_number: 'C1' }), { orderNumber: 'C1', id: 9 }],
-    ['a ticket order', readers.createOrder, ok({ orderNumber: 123 }), { orderNumber: '123' }],
   ])('%s', (_what, read, answer, data) => {
     expect(read(answer)).toEqual({ ok: true, data })
   })
 
-  it('a field order refused by the service gives its reason; the user record comes out of its second envelope', () => {
-    expect(readers.createFieldOrder({ status: 'ERROR', result: { returnMessage: '场地已被预订' } })).toEqual({ ok: false, message: '场地已被预订' })
+  it('the user record comes out of its second envelope', () => {
     const inner = JSON.stringify({ status: 'OK', result: { id: 1, mobile: '13800138000' } })
     expect(readers.getUser(ok(inner))).toEqual({ ok: true, data: { id: 1, mobile: '13800138000' } })
     expect(readers.getUser(ok('{')).ok).toBe(false)
@@ -96,5 +90,34 @@ describe('readers: what counts as a usable answer', () => {
     [null, undefined],
   ])('the code of the refusal %j is %s', (answer, code) => {
     expect(refusalCode(answer)).toBe(code)
+  })
+})
+
+describe('what a created order\'s answer must hold', () => {
+  it.each([
+    ['an "OK" with an order number', { status: 'OK', result: { orderNumber: '202405070001' } }, { ok: true, data: { orderNumber: '202405070001' } }],
+    ['a numeric order number', { status: 'OK', result: { orderNumber: 42 } }, { ok: true, data: { orderNumber: '42' } }],
+    ['an "OK" without result', { status: 'OK', result: null }, { ok: false, message: '下单失败，请重试' }],
+    ['an "OK" with an empty order number', { status: 'OK', result: { orderNumber: ' ' } }, { ok: false, message: '下单失败，请重试' }],
+    ['a refusal with words', { status: 'ERROR', result: { returnMessage: '1号场 08:00-09:00 已被预订' } }, { ok: false, message: '1号场 08:00-09:00 已被预订' }],
+    ['a refusal with an order number', { status: 'ERROR', result: { orderNumber: '1' } }, { ok: false, message: '下单失败，请重试' }],
+    ['a refusal whose words are no text', { status: 'ERROR', result: { returnMessage: { a: 1 } } }, { ok: false, message: '下单失败，请重试' }],
+    ['another status', { status: 'PENDING', result: { orderNumber: '1' } }, { ok: false, message: '下单失败，请重试' }],
+    ['no envelope', '<html>', { ok: false, message: '下单失败，请重试' }],
+  ])('ticket and field: %s', (_name, answer, outcome) => {
+    expect(readers.createOrder(answer)).toEqual(outcome)
+    expect(readers.createFieldOrder(answer)).toEqual(outcome)
+  })
+
+  it.each([
+    // The id goes on to the pay page's address as it came.
+    ['any status but "ERROR" with id and number', { status: 'SUCCESS', result: { id: 7, order_number: 'C1' } }, { ok: true, data: { orderNumber: 'C1', orderId: '7' } }],
+    ['an id as text', { status: 'OK', result: { id: '07', order_number: 'C1' } }, { ok: true, data: { orderNumber: 'C1', orderId: '07' } }],
+    ['no order number', { status: 'OK', message: '报名处理中', result: { id: 7 } }, { ok: false, message: '报名处理中' }],
+    ['no id', { status: 'OK', result: { order_number: 'C1' } }, { ok: false, message: '下单失败，请稍后重试' }],
+    ['a refusal', { status: 'ERROR', message: '名额已满', result: { id: 7, order_number: 'C1' } }, { ok: false, message: '名额已满' }],
+    ['a refusal without words', { status: 'ERROR', result: null }, { ok: false, message: '下单失败，请稍后重试' }],
+  ])('course sign-up: %s', (_name, answer, outcome) => {
+    expect(readers.courseOrder(answer)).toEqual(outcome)
   })
 })

@@ -113,10 +113,12 @@ export type Course = Normalised<CourseRow, 'id'>
 export type CourseClass = Normalised<ClassRow, 'id', 'curriculum_id' | 'leantime_type'>
 export type ClassTimeRow = Normalised<ClassTime, 'id'>
 export type VenueOrder = Normalised<VenueOrderRow, 'id', 'status'>
-export type VenueOrderHead = Normalised<VenueOrderPart, 'id', 'status'>
+/** The head of a venue order's details; its id is not needed to show it (the page has its own). */
+export type VenueOrderHead = Normalised<VenueOrderPart, never, 'id' | 'status'>
 export type OrderTicket = Normalised<OrderTicketRow, never, 'status'>
 export type CourseOrder = Normalised<CourseOrderRow, 'id', 'status'>
-export type CourseOrderInfo = Normalised<CourseOrderDetails, 'id', 'status'>
+/** A course order's details; what the answer lacks is shown empty. */
+export type CourseOrderInfo = Partial<Normalised<CourseOrderDetails, never, 'id' | 'status'>>
 
 export interface VenueDetail {
   pictures: Picture[]
@@ -138,8 +140,8 @@ export interface VenueOrderInfo {
 /** What a created ticket, field or course order must hold to be paid. */
 export interface CreatedOrder {
   orderNumber: string
-  /** Course orders only. */
-  id?: number
+  /** Course orders only: the new order's id as it came, for the pay page's address. */
+  orderId?: string
 }
 
 /** The region names of a reverse-geocoding answer. */
@@ -248,23 +250,21 @@ export const readers = {
   /** A ticket or field order the user can pay: "OK" and an order number, nothing less. */
   createOrder: createdOrder,
   createFieldOrder: createdOrder,
-  courseOrder: reader((result): CreatedOrder | undefined => {
-    const { id, order_number } = membersOf(result)
-    const orderNumber = orderNumberOf(order_number)
-    const orderId = numberOf(id)
-    return orderNumber === undefined || orderId === undefined ? undefined : { orderNumber, id: orderId }
-  }),
+  /** A course sign-up: any answer but "ERROR" whose result names the new order's id and number. */
+  courseOrder: signedUp,
   getMyAllOrder: listReader('list', venueOrder),
   getCurriculumOrder: listReader(null, courseOrder),
   getOrderInfo: listReader('list', venueOrder),
   getOrderDetails: reader((result): VenueOrderInfo | undefined => {
     const { orderDetails, count, list } = membersOf(result)
-    const order = normalise<VenueOrderPart, 'id', 'status'>(orderDetails, ['id'], ['status'])
+    const order = normalise<VenueOrderPart, never, 'id' | 'status'>(orderDetails, [], ['id', 'status'])
     const tickets = rowsOf(list, (raw) => normalise<OrderTicketRow, never, 'status'>(raw, [], ['status']))
     return order && tickets ? { order, count: numberOf(count), tickets } : undefined
   }),
+  /** An answer without the order reads as an empty one. */
   trainingCurriculumOrderDetail: reader(
-    (result) => normalise<CourseOrderDetails, 'id', 'status'>(membersOf(result).orderDetails, ['id'], ['status']) ?? undefined,
+    (result): CourseOrderInfo =>
+      normalise<CourseOrderDetails, never, 'id' | 'status'>(membersOf(membersOf(result).orderDetails), [], ['id', 'status']) ?? {},
   ),
   /** The service's words about the cancel ('' when it said none). */
   cancelOrder: cancelled,
@@ -290,9 +290,10 @@ export const readers = {
 } satisfies Record<string, Reader<unknown>>
 
 /** What the user is told when an order was not made and the service gave no reason. */
-const ORDER_REFUSED_TEXT = '下单失败，请重试'
+export const ORDER_REFUSED_TEXT = '下单失败，请重试'
+export const SIGN_UP_REFUSED_TEXT = '下单失败，请稍后重试'
 
-/** An order number: a text that is not blank, or a number. */
+/** An order number or id as text: a text that is not blank, or a number. */
 function orderNumberOf(value: unknown): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined
   return textOf(value)?.trim() ? textOf(value) : undefined
@@ -306,6 +307,14 @@ function createdOrder(answer: unknown): ReadResult<CreatedOrder> {
   return { ok: false, message: textOf(result.returnMessage)?.trim() ? String(result.returnMessage) : ORDER_REFUSED_TEXT }
 }
 
+function signedUp(answer: unknown): ReadResult<CreatedOrder> {
+  const result = notError(answer) ? membersOf(answer.result) : {}
+  const orderNumber = orderNumberOf(result.order_number)
+  const orderId = orderNumberOf(result.id)
+  if (orderNumber !== undefined && orderId !== undefined) return { ok: true, data: { orderNumber, orderId } }
+  return { ok: false, message: messageOf(answer) || SIGN_UP_REFUSED_TEXT }
+}
+
 function cancelled(answer: unknown): ReadResult<Accepted> {
   if (!notError(answer)) return { ok: false, message: messageOf(answer) || '取消失败，请稍后重试' }
   return { ok: true, data: { message: textOf(membersOf(answer.result).returnMessage) ?? '' } }
@@ -315,6 +324,14 @@ function cancelled(answer: unknown): ReadResult<Accepted> {
 function paymentString(answer: unknown): ReadResult<string> {
   if (isOk(answer) && typeof answer.result === 'string') return { ok: true, data: answer.result }
   return { ok: false, message: messageOf(answer) }
+}
+
+/** A reader that hands on what `change` makes of another reader's data. */
+export function readAs<T, U>(read: Reader<T>, change: (data: T) => U): Reader<U> {
+  return (answer) => {
+    const outcome = read(answer)
+    return outcome.ok ? { ok: true, data: change(outcome.data) } : outcome
+  }
 }
 
 /** The code of a refused answer, when it carries one that reads as a number. */

@@ -1,11 +1,9 @@
 // How the two order details read their answers: a venue order with its ticket rows, and a
 // course order. What the cancel changes on the page and what the pay page is told come
 // from here too, so both detail pages share one reader (useOrderDetail).
-import { isRecord } from '../../../contract/guards'
 import { api } from '../api'
-import { notError } from '../envelope'
-import type { CourseOrderDetails, Loose, OrderTicketRow, UserRecord, VenueOrderDetails, VenueOrderPart } from '../records'
-import { LOAD_FAILURE_TEXT, messageOf, type ReadResult } from '../request'
+import { readers, readAs, type CourseOrderInfo, type OrderTicket, type Reader, type VenueOrderHead } from '../answers'
+import type { Loose, UserRecord } from '../records'
 import { formatDateTime } from '../timeText'
 import { ORDER_KINDS, type OrderKindRecord } from './kinds'
 import { CANCELLED } from './status'
@@ -14,7 +12,7 @@ import { codeImages, rangeText } from './venueTickets'
 export interface DetailReader<D> {
   kind: OrderKindRecord
   load(orderId: string, user: UserRecord | undefined): Promise<unknown>
-  read(answer: unknown): ReadResult<D>
+  read: Reader<D>
   /** The status that chooses the page's actions. */
   statusOf(data: D): unknown
   /** The creation time as it came, for the pay page. */
@@ -26,14 +24,14 @@ export interface DetailReader<D> {
 const looseOf = (value: unknown): Loose | undefined =>
   typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined
 
-export interface TicketView extends OrderTicketRow {
+export interface TicketView extends OrderTicket {
   /** QR code and barcode addresses; absent for a ticket without a pick-up code. */
   img_code?: string
   bar_code?: string
 }
 
 export interface VenueDetail {
-  order: VenueOrderPart & { count: VenueOrderDetails['count']; orderTime: string }
+  order: VenueOrderHead & { count: number | undefined; orderTime: string }
   /** The tickets; the first one's status stands for the order. */
   rows: TicketView[]
 }
@@ -41,35 +39,26 @@ export interface VenueDetail {
 export const VENUE_DETAIL: DetailReader<VenueDetail> = {
   kind: ORDER_KINDS.ticket,
   load: (orderId, user) => api.getOrderDetails({ userTel: user?.mobile, orderId }),
-  read(answer) {
-    if (!notError<VenueOrderDetails>(answer)) return { ok: false, message: messageOf(answer) || LOAD_FAILURE_TEXT }
-    const result = answer.result
-    const order = result?.orderDetails
-    if (!isRecord(order) || !Array.isArray(result?.list)) return { ok: false, message: LOAD_FAILURE_TEXT }
-    const rows = result.list.map((row): TicketView => {
+  read: readAs(readers.getOrderDetails, ({ order, count, tickets }) => {
+    const rows = tickets.map((row): TicketView => {
       const images = codeImages(row.order_code)
       return { ...row, img_code: images?.qr, bar_code: images?.bar, time_limit: row.time_limit && rangeText(row.time_limit) }
     })
-    return { ok: true, data: { order: { ...order, count: result.count, orderTime: formatDateTime(order.order_time) }, rows } }
-  },
+    return { order: { ...order, count, orderTime: formatDateTime(order.order_time) }, rows }
+  }),
   statusOf: (data) => data.rows[0]?.status,
   orderTimeOf: (data) => looseOf(data.order.order_time),
   cancelled: (data) =>
     data.rows.length === 0 ? data : { ...data, rows: [{ ...data.rows[0], status: CANCELLED }, ...data.rows.slice(1)] },
 }
 
-export type CourseDetail = Partial<CourseOrderDetails> & { orderTime: string }
+export type CourseDetail = CourseOrderInfo & { orderTime: string }
 
 export const COURSE_DETAIL: DetailReader<CourseDetail> = {
   kind: ORDER_KINDS.course,
   load: (orderId, user) => api.trainingCurriculumOrderDetail({ userId: user?.id, orderId }),
-  read(answer) {
-    if (!notError(answer)) return { ok: false, message: messageOf(answer) || LOAD_FAILURE_TEXT }
-    const details = isRecord(answer.result) ? answer.result.orderDetails : undefined
-    // An answer without the order reads as an empty one, never as a crash.
-    const record: Partial<CourseOrderDetails> = isRecord(details) ? details : {}
-    return { ok: true, data: { ...record, orderTime: formatDateTime(record.createTime) } }
-  },
+  // An answer without the order reads as an empty one, never as a crash.
+  read: readAs(readers.trainingCurriculumOrderDetail, (record) => ({ ...record, orderTime: formatDateTime(record.createTime) })),
   statusOf: (data) => data.status,
   orderTimeOf: (data) => looseOf(data.createTime),
   cancelled: (data) => ({ ...data, status: CANCELLED }),

@@ -1,12 +1,14 @@
 // The three kinds of order of the app, one record each: the type code the pay page is told,
-// the order service's operations for the kind, its list tabs and status texts, and how a
-// list row and the pay page's details read. Ticket and field orders are both venue orders:
-// they share the venue operations, and the venue lists reopen every one of them as a
+// the order service's operations for the kind (each answer read by its reader), its list tabs
+// and status texts, how a list row and the pay page's details read, what a created order's
+// answer must hold and how placing one is told. Ticket and field orders are both venue
+// orders: they share the venue operations, and the venue lists reopen every one of them as a
 // ticket order.
-import { isRecord } from '../../../contract/guards'
 import { api } from '../api'
+import { readers, readAs, type Accepted, type CourseOrder, type CreatedOrder, type Reader, type VenueOrder } from '../answers'
 import { shown } from '../courses'
 import type { Loose } from '../records'
+import type { ReadResult } from '../request'
 import type { OrderType } from '../routes'
 import { formatDateTime } from '../timeText'
 import { sameValue } from '../envelope'
@@ -26,21 +28,21 @@ export interface OrderTab {
 
 /** A row of an order list, alike for both families. */
 export interface OrderRow {
-  id: Loose
+  id: number
   orderNumber: string
   /** The creation time as it came: the pay page counts the window from it. */
   orderTime: Loose | undefined
   orderTimeText: string
   title: string
-  status: unknown
+  status: number | undefined
   amount: string
 }
 
 /** What the pay page shows of an order's details, alike for both families. */
 export interface PayView {
   /** The id the end of the window cancels. */
-  id: Loose | undefined
-  status: unknown
+  id: number | undefined
+  status: number | undefined
   /** The venue's or the course's name: the block's title line. */
   title: string
   /** The ticket's or the class's name. */
@@ -58,6 +60,18 @@ export interface PayKeys {
   orderId: string
 }
 
+/** How placing an order of the kind is told and logged. */
+export interface Placing {
+  /** Console label of a failed exchange. */
+  failureLabel: string
+  /** Whether the failure's own text may follow the label: a sign-up's may carry the student's details. */
+  logsFailure: boolean
+  /** "下单成功" as the platform's toast (with its icon), or as the text-only toast. */
+  placedToast: 'platform' | 'text'
+  /** A signed-out user is asked in a dialog, or told and taken to the login page 1.5 s later. */
+  loginGuard: 'ask' | 'tell'
+}
+
 export interface OrderKindRecord {
   kind: OrderKind
   type: OrderType
@@ -69,61 +83,48 @@ export interface OrderKindRecord {
   tabs: readonly OrderTab[]
   /** One page of the signed-in user's orders under a tab. */
   fetchPage(tab: OrderTab, page: number, pageSize: number, userId: Loose | undefined, orderChannel: string): Promise<unknown>
-  /** Where a successful list answer holds its rows: a member of `result`, or null for `result` itself. */
-  listKey: string | null
-  toRow(raw: unknown): OrderRow
-  /** The details the pay page asks for. */
+  /** The rows of a page's answer. */
+  readPage: Reader<OrderRow[]>
+  /** The details the pay page asks for, and its view of them. */
   payDetails(keys: PayKeys): Promise<unknown>
-  /** The pay page's view of the `orderDetails` of that answer. */
-  payView(details: Record<string, unknown>): PayView
-  paymentString(keys: Pick<PayKeys, 'userId' | 'orderNumber'>): Promise<unknown>
+  readPay: Reader<PayView>
+  /** The string the payment provider takes, read strictly. */
+  paymentString(keys: Pick<PayKeys, 'userId' | 'orderNumber'>): Promise<ReadResult<string>>
   /** The cancel of an unpaid order; the keys go in the order the caller names them. */
-  cancel(keys: { orderId: Loose; userId: Loose | undefined }): Promise<unknown>
-  /**
-   * What a created order's answer must hold before the pay page opens; the booking flow
-   * keeps its own reader of it for now.
-   */
-  created?: (answer: unknown) => unknown
+  cancel(keys: { orderId: Loose; userId: Loose | undefined }): Promise<ReadResult<Accepted>>
+  /** What a created order's answer must hold before the pay page opens. */
+  created: Reader<CreatedOrder>
+  placing: Placing
 }
-
-const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
 
 /** A number or a non-empty text as it came (an id, a time); undefined for anything else. */
 function looseOf(value: unknown): Loose | undefined {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined
 }
 
-/** A list row reader from the names a family gives the creation time and the amount. */
-function rowReader(names: { time: string; amount: string }, title: (row: Record<string, unknown>) => string) {
-  return (raw: unknown): OrderRow => {
-    const row = recordOf(raw)
-    return {
-      id: looseOf(row.id) ?? '',
-      orderNumber: shown(row.order_number),
-      orderTime: looseOf(row[names.time]),
-      orderTimeText: formatDateTime(row[names.time]),
-      title: title(row),
-      status: row.status,
-      amount: shown(row[names.amount]),
-    }
-  }
-}
-
-/** The pay page's reader from the names a family gives the members it shows. */
-function payViewReader(names: { title: string; name: string; time: string; amount: string }) {
-  return (d: Record<string, unknown>): PayView => ({
-    id: looseOf(d.id),
-    status: d.status,
-    title: shown(d[names.title]),
-    name: shown(d[names.name]),
-    time: d[names.time],
-    amount: d[names.amount],
-  })
-}
-
 function filter(tab: OrderTab) {
   return tab.refund ? { refundStatus: 1 } : {}
 }
+
+const venueRow = (row: VenueOrder): OrderRow => ({
+  id: row.id,
+  orderNumber: shown(row.order_number),
+  orderTime: looseOf(row.order_time),
+  orderTimeText: formatDateTime(row.order_time),
+  title: shown(row.ticket_name),
+  status: row.status,
+  amount: shown(row.sell_price),
+})
+
+const courseRow = (row: CourseOrder): OrderRow => ({
+  id: row.id,
+  orderNumber: shown(row.order_number),
+  orderTime: looseOf(row.create_time),
+  orderTimeText: formatDateTime(row.create_time),
+  title: `${shown(row.name)}\u00a0\u00a0${shown(row.class_name)}`,
+  status: row.status,
+  amount: shown(row.fee),
+})
 
 const venue = {
   statusText: (code: unknown) => statusText(VENUE_LIST_TEXTS, code),
@@ -139,13 +140,19 @@ const venue = {
   ],
   fetchPage: (tab, pageIndex, pageSize, userId, orderChannel) =>
     api.getMyAllOrder({ pageIndex, pageSize, userId, status: tab.status, orderChannel, ...filter(tab) }),
-  listKey: 'list',
-  toRow: rowReader({ time: 'order_time', amount: 'sell_price' }, (row) => shown(row.ticket_name)),
+  readPage: readAs(readers.getMyAllOrder, (rows) => rows.map(venueRow)),
   payDetails: ({ userId, orderNumber }) => api.getOrderDetails({ userId, orderNumber }),
-  payView: payViewReader({ title: 'stadium_name', name: 'ticket_name', time: 'order_time', amount: 'sell_price' }),
-  paymentString: ({ userId, orderNumber }) => api.aliPay({ userId, orderNumber }),
-  cancel: ({ orderId }) => api.cancelOrder({ orderId }),
-} satisfies Omit<OrderKindRecord, 'kind' | 'type'>
+  readPay: readAs(readers.getOrderDetails, ({ order }) => ({
+    id: order.id,
+    status: order.status,
+    title: shown(order.stadium_name),
+    name: shown(order.ticket_name),
+    time: order.order_time,
+    amount: order.sell_price,
+  })),
+  paymentString: ({ userId, orderNumber }) => api.aliPay({ userId, orderNumber }).then(readers.aliPay),
+  cancel: ({ orderId }) => api.cancelOrder({ orderId }).then(readers.cancelOrder),
+} satisfies Partial<OrderKindRecord>
 
 const course: OrderKindRecord = {
   kind: 'course',
@@ -161,17 +168,37 @@ const course: OrderKindRecord = {
   ],
   fetchPage: (tab, pageNum, pageSize, userId, orderChannel) =>
     api.getCurriculumOrder({ pageNum, pageSize, userId, status: tab.status, orderChannel, ...filter(tab) }),
-  listKey: null,
-  toRow: rowReader({ time: 'create_time', amount: 'fee' }, (row) => `${shown(row.name)}\u00a0\u00a0${shown(row.class_name)}`),
+  readPage: readAs(readers.getCurriculumOrder, (rows) => rows.map(courseRow)),
   payDetails: ({ orderId, userId }) => api.trainingCurriculumOrderDetail({ orderId, userId }),
-  payView: payViewReader({ title: 'curriculumName', name: 'className', time: 'createTime', amount: 'fee' }),
-  paymentString: ({ userId, orderNumber }) => api.curriculumAliPay({ userId, orderNumber }),
-  cancel: (keys) => api.cancelCurriculumOrder(keys),
+  readPay: readAs(readers.trainingCurriculumOrderDetail, (order) => ({
+    id: order.id,
+    status: order.status,
+    title: shown(order.curriculumName),
+    name: shown(order.className),
+    time: order.createTime,
+    amount: order.fee,
+  })),
+  paymentString: ({ userId, orderNumber }) => api.curriculumAliPay({ userId, orderNumber }).then(readers.curriculumAliPay),
+  cancel: (keys) => api.cancelCurriculumOrder(keys).then(readers.cancelCurriculumOrder),
+  created: readers.courseOrder,
+  placing: { failureLabel: '下单接口', logsFailure: false, placedToast: 'platform', loginGuard: 'tell' },
 }
 
 export const ORDER_KINDS: Readonly<Record<OrderKind, OrderKindRecord>> = {
-  ticket: { kind: 'ticket', type: 1, ...venue },
-  field: { kind: 'field', type: 2, ...venue },
+  ticket: {
+    kind: 'ticket',
+    type: 1,
+    ...venue,
+    created: readers.createOrder,
+    placing: { failureLabel: '下单出错----', logsFailure: true, placedToast: 'platform', loginGuard: 'ask' },
+  },
+  field: {
+    kind: 'field',
+    type: 2,
+    ...venue,
+    created: readers.createFieldOrder,
+    placing: { failureLabel: '下单接口', logsFailure: true, placedToast: 'text', loginGuard: 'ask' },
+  },
   course,
 }
 

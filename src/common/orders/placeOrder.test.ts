@@ -10,7 +10,7 @@ import { installPages, uninstallPages } from '../../kit/navigation'
 import { requestBack, topPage, type AppConfig } from '../../kit/stack'
 import { api, type FieldOrderBody } from '../api'
 import type { OrderKind } from './kinds'
-import { readSignUpAnswer, readVenueOrderAnswer, usePlaceOrder, type PlaceOrderOptions } from './placeOrder'
+import { usePlaceOrder, type PlaceOrderOptions } from './placeOrder'
 
 // What the user is shown, in order: toasts, the platform's toast, the loader, the login dialog.
 const shown = vi.hoisted(() => ({ events: [] as string[], confirmLogin: false }))
@@ -244,30 +244,5 @@ describe('placing an order', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(route()).toBe('pages/index/index')
-  })
-})
-
-describe('what a created order\'s answer must hold', () => {
-  it.each([
-    ['an "OK" with an order number', { status: 'OK', result: { orderNumber: '202405070001' } }, { ok: true, order: { orderNumber: '202405070001' } }],
-    ['a numeric order number', { status: 'OK', result: { orderNumber: 42 } }, { ok: true, order: { orderNumber: '42' } }],
-    ['an "OK" without result', { status: 'OK', result: null }, { ok: false, message: '下单失败，请重试' }],
-    ['an "OK" with an empty order number', { status: 'OK', result: { orderNumber: ' ' } }, { ok: false, message: '下单失败，请重试' }],
-    ['a refusal with words', { status: 'ERROR', result: { returnMessage: '1号场 08:00-09:00 已被预订' } }, { ok: false, message: '1号场 08:00-09:00 已被预订' }],
-    ['a refusal with an order number', { status: 'ERROR', result: { orderNumber: '1' } }, { ok: false, message: '下单失败，请重试' }],
-    ['a refusal whose words are no text', { status: 'ERROR', result: { returnMessage: { a: 1 } } }, { ok: false, message: '下单失败，请重试' }],
-    ['another status', { status: 'PENDING', result: { orderNumber: '1' } }, { ok: false, message: '下单失败，请重试' }],
-    ['no envelope', '<html>', { ok: false, message: '下单失败，请重试' }],
-  ])('ticket and field: %s', (_name, answer, outcome) => {
-    expect(readVenueOrderAnswer(answer)).toEqual(outcome)
-  })
-
-  it.each([
-    ['any status but "ERROR" with id and number', { status: 'SUCCESS', result: { id: 7, order_number: 'C1' } }, { ok: true, order: { orderNumber: 'C1', orderId: '7' } }],
-    ['no order number', { status: 'OK', message: '报名处理中', result: { id: 7 } }, { ok: false, message: '报名处理中' }],
-    ['a refusal', { status: 'ERROR', message: '名额已满', result: { id: 7, order_number: 'C1' } }, { ok: false, message: '名额已满' }],
-    ['a refusal without words', { status: 'ERROR', result: null }, { ok: false, message: '下单失败，请稍后重试' }],
-  ])('course sign-up: %s', (_name, answer, outcome) => {
-    expect(readSignUpAnswer(answer)).toEqual(outcome)
   })
 })

@@ -13,74 +13,16 @@ import { closeOverlaysOnUnload } from '../../kit/pageOverlays'
 import { navigateTo, preloadPage } from '../../kit/navigation'
 import { hideLoading, platformToast, showLoading, showModal, toast } from '../../kit/ui'
 import { useLater } from '../../kit/countdown'
-import { notError } from '../envelope'
+import { isRecord } from '../../../contract/guards'
+import type { CreatedOrder } from '../answers'
 import { failureText, messageOf, NETWORK_FAILURE_TEXT, useAction, type Action } from '../request'
 import { routes } from '../routes'
 import { useAppStore } from '../store'
 import { ORDER_KINDS, type OrderKind } from './kinds'
 
-/** An order the service made, as the pay-order page takes it. */
-export interface PlacedOrder {
-  orderNumber: string
-  /** Only the course sign-up hands its order's id on. */
-  orderId?: string
-}
-
-export type CreatedOutcome = { ok: true; order: PlacedOrder } | { ok: false; message: string }
-
-/** What placing an order of a kind needs beyond its record in kinds.ts (whose type code the pay-order page is told). */
-export interface PlaceOrderKindRecord {
-  /** What a created order's answer must hold: the order the user can pay, or the words of a refusal. */
-  readCreated(answer: unknown): CreatedOutcome
-  /** Console label of a failed exchange. */
-  failureLabel: string
-  /** Whether the failure's own text may follow the label: a sign-up's may carry the student's details. */
-  logsFailure: boolean
-  /** "下单成功" as the platform's toast (with its icon), or as the text-only toast. */
-  placedToast: 'platform' | 'text'
-  /** A signed-out user is asked in a dialog, or told and taken to the login page 1.5 s later. */
-  loginGuard: 'ask' | 'tell'
-}
-
-export const ORDER_REFUSED_TEXT = '下单失败，请重试'
-export const SIGN_UP_REFUSED_TEXT = '下单失败，请稍后重试'
 export const ORDER_PLACED_TEXT = '下单成功'
 /** How long "下单成功" (and the sign-up's "请先登录") stays before the next page. */
 export const NEXT_PAGE_WAIT_MS = 1500
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** A number or a text that is not blank, as text; '' for anything else. */
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim() === '' ? '' : value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** A ticket or field order: only an "OK" with an order number is an order the user can pay. */
-export function readVenueOrderAnswer(answer: unknown): CreatedOutcome {
-  const result = isRecord(answer) && isRecord(answer.result) ? answer.result : undefined
-  const orderNumber = idText(result?.orderNumber)
-  if (isRecord(answer) && answer.status === 'OK' && orderNumber !== '') return { ok: true, order: { orderNumber } }
-  const said = result?.returnMessage
-  return { ok: false, message: typeof said === 'string' && said.trim() !== '' ? said : ORDER_REFUSED_TEXT }
-}
-
-/** A course sign-up: any answer but "ERROR" whose result names the new order's id and number. */
-export function readSignUpAnswer(answer: unknown): CreatedOutcome {
-  const result = notError(answer) && isRecord(answer.result) ? answer.result : undefined
-  const orderNumber = idText(result?.order_number)
-  const orderId = idText(result?.id)
-  if (orderNumber !== '' && orderId !== '') return { ok: true, order: { orderNumber, orderId } }
-  return { ok: false, message: messageOf(answer) || SIGN_UP_REFUSED_TEXT }
-}
-
-export const PLACE_ORDER_KINDS: Readonly<Record<OrderKind, PlaceOrderKindRecord>> = {
-  ticket: { readCreated: readVenueOrderAnswer, failureLabel: '下单出错----', logsFailure: true, placedToast: 'platform', loginGuard: 'ask' },
-  field: { readCreated: readVenueOrderAnswer, failureLabel: '下单接口', logsFailure: true, placedToast: 'text', loginGuard: 'ask' },
-  course: { readCreated: readSignUpAnswer, failureLabel: '下单接口', logsFailure: false, placedToast: 'platform', loginGuard: 'tell' },
-}
 
 /** The service's own refusal, as opposed to an answer the exchange made up. */
 function isRefusal(answer: unknown): boolean {
@@ -104,8 +46,7 @@ export interface PlaceOrderOptions {
  * opened goes away with the page; the way to a made order's payment does not.
  */
 export function usePlaceOrder(kind: OrderKind, options: PlaceOrderOptions): Action<[]> {
-  const record = PLACE_ORDER_KINDS[kind]
-  const type = ORDER_KINDS[kind].type
+  const { type, created, placing } = ORDER_KINDS[kind]
   const store = useAppStore()
   const later = useLater()
   closeOverlaysOnUnload()
@@ -120,7 +61,7 @@ export function usePlaceOrder(kind: OrderKind, options: PlaceOrderOptions): Acti
   const wait = (ms: number, keepAfterUnload = false) => new Promise<void>((resolve) => later(ms, resolve, { keepAfterUnload }))
 
   async function logIn(): Promise<void> {
-    if (record.loginGuard === 'ask') {
+    if (placing.loginGuard === 'ask') {
       const choice = await showModal({ title: '提示', content: '请先登录' })
       if (choice.confirm) navigateTo(routes.login())
       else console.log('用户点击取消')
@@ -133,14 +74,14 @@ export function usePlaceOrder(kind: OrderKind, options: PlaceOrderOptions): Acti
 
   /** Shows "下单成功" and resolves once it is on screen. */
   function announce(): Promise<void> {
-    if (record.placedToast === 'text') {
+    if (placing.placedToast === 'text') {
       toast(ORDER_PLACED_TEXT)
       return Promise.resolve()
     }
     return new Promise((shown) => platformToast(ORDER_PLACED_TEXT, shown))
   }
 
-  async function goToPayment(order: PlacedOrder): Promise<void> {
+  async function goToPayment(order: CreatedOrder): Promise<void> {
     const payOrder = (orderTime?: number) => routes.payOrder({ orderNumber: order.orderNumber, orderId: order.orderId, orderTime, type })
     // The pay-order page's code comes during the wait, so the page shows as soon as it opens.
     preloadPage(payOrder())
@@ -167,25 +108,25 @@ export function usePlaceOrder(kind: OrderKind, options: PlaceOrderOptions): Acti
       answer = await options.send()
     } catch (failure) {
       hideLoading()
-      console.error(record.failureLabel + (record.logsFailure ? failureText(failure) : ''))
+      console.error(placing.failureLabel + (placing.logsFailure ? failureText(failure) : ''))
       toast(NETWORK_FAILURE_TEXT)
       return
     }
     hideLoading()
     if (isExchangeFailure(answer)) {
       // What really came back is on the console already; nothing that was sent goes there.
-      console.error(record.failureLabel + EXCHANGE_FAILURE_TEXT)
+      console.error(placing.failureLabel + EXCHANGE_FAILURE_TEXT)
       toast(EXCHANGE_FAILURE_TEXT)
       return
     }
-    const outcome = record.readCreated(answer)
+    const outcome = created(answer)
     if (!outcome.ok) {
       console.error(messageOf(answer) || outcome.message)
       toast(outcome.message, 2000)
       if (isRefusal(answer)) options.onRefused?.()
       return
     }
-    await goToPayment(outcome.order)
+    await goToPayment(outcome.data)
   }
 
   return useAction(place)

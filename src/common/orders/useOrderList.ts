@@ -23,8 +23,8 @@ export function useOrderList(kind: OrderKindRecord) {
 
   const paging = usePaging({
     fetchPage: (page, pageSize) => kind.fetchPage(kind.tabs[tabIndex.value], page, pageSize, userId(), orderChannel()),
-    listKey: kind.listKey,
-    toRow: (raw: unknown): OrderRow => kind.toRow(raw),
+    read: kind.readPage,
+    toRow: (row: OrderRow) => row,
     failureLabel: '订单接口',
     hideOnReset: true,
   })

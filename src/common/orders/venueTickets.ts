@@ -14,12 +14,12 @@ export function rangeText(timeLimit: unknown): string {
 }
 
 /** Whether a ticket row shows its code section: a status is set and it is neither unpaid nor invalid. */
-export function showsCodes(row: Pick<OrderTicketRow, 'status'>): boolean {
+export function showsCodes(row: Pick<Partial<OrderTicketRow>, 'status'>): boolean {
   return !blank(row.status) && !isUnpaid(row.status) && !sameValue(row.status, VENUE_INVALID)
 }
 
 /** "剩余：…次" of a ticket row, or '' when it has none (no count, the number 0, or a status from 3 on). */
-export function remainText(row: Pick<OrderTicketRow, 'remain_number' | 'status'>): string {
+export function remainText(row: Pick<Partial<OrderTicketRow>, 'remain_number' | 'status'>): string {
   const remain = row.remain_number
   if (blank(remain) || remain === 0) return ''
   const status = codeOf(row.status)
@@ -28,16 +28,16 @@ export function remainText(row: Pick<OrderTicketRow, 'remain_number' | 'status'>
 }
 
 /** "使用时间：…至…" when the row has both ends of its period, else ''. */
-export function useTimeText(row: Pick<OrderTicketRow, 'start_time' | 'end_time'>): string {
+export function useTimeText(row: Pick<Partial<OrderTicketRow>, 'start_time' | 'end_time'>): string {
   if (blank(row.start_time) || blank(row.end_time)) return ''
   return '使用时间：' + row.start_time + '至' + row.end_time
 }
 
 /** Whether the row's refund link shows: not when the ticket may not be refunded. */
-export const canRefund = (row: Pick<OrderTicketRow, 'can_retreat'>) => !sameValue(row.can_retreat, 0)
+export const canRefund = (row: Pick<Partial<OrderTicketRow>, 'can_retreat'>) => !sameValue(row.can_retreat, 0)
 
 /** The refund note: "不支持退票," leads it only when the first ticket may not be refunded. */
-export function refundNoteText(description: unknown, first: Pick<OrderTicketRow, 'can_retreat'> | undefined): string {
+export function refundNoteText(description: unknown, first: Pick<Partial<OrderTicketRow>, 'can_retreat'> | undefined): string {
   const note = blank(description) ? '' : String(description)
   return first !== undefined && !canRefund(first) ? '不支持退票,' + note : note
 }
