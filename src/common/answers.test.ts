@@ -35,13 +35,15 @@ describe('readers: ids and codes become numbers once, and rows that name nothing
     expect(readers[op](ok(result))).toEqual({ ok: true, data })
   })
 
-  it('a grid normalises its cells, and an answer missing one of its three lists is unusable', () => {
-    const grid = { fieldList: [{ displayName: '1号场' }], timeIntervalList: [{ timeInter: '08:00-09:00' }], priceList: [{ fieldId: '1', status: '0', sellPrice: '80' }] }
+  it('a grid keeps its cells as they came; a list the answer lacks is empty, and only a strict "OK" is a grid', () => {
+    const cell = { fieldId: '1', status: '0', sellPrice: '80', extra: 'kept' }
+    const grid = { fieldList: [{ displayName: '1号场' }, null], timeIntervalList: [{ timeInter: '08:00-09:00' }], priceList: [cell, 3] }
     expect(readers.getFieldOrderInfoList(ok(grid))).toEqual({
       ok: true,
-      data: { fields: grid.fieldList, times: grid.timeIntervalList, cells: [{ fieldId: 1, status: 0, sellPrice: '80' }] },
+      data: { fields: ['1号场', ''], times: ['08:00-09:00'], cells: [cell, {}] },
     })
-    expect(readers.getFieldOrderInfoList(ok({ ...grid, priceList: undefined })).ok).toBe(false)
+    expect(readers.getFieldOrderInfoList(ok({ ...grid, priceList: undefined }))).toMatchObject({ ok: true, data: { cells: [] } })
+    expect(readers.getFieldOrderInfoList({ status: 'SUCCESS', result: grid }).ok).toBe(false)
   })
 })
 

@@ -20,8 +20,6 @@ import type {
   CourseType,
   FeaturedVenue,
   GridCell,
-  GridField,
-  GridTimeInterval,
   OrderTicketRow,
   RegionVenueRow,
   SiteTicket,
@@ -107,7 +105,6 @@ export type RegionVenue = Normalised<RegionVenueRow, 'id'>
 export type Picture = Normalised<VenuePicture, 'id'>
 export type YearTicket = Normalised<YearStrategyTicket, 'id', 'yearStrategyId' | 'orderRefundRule'>
 export type FieldTicket = Normalised<SiteTicket, 'id', 'mainStadiumId' | 'orderRefundRule'>
-export type Cell = Normalised<GridCell, 'fieldId' | 'status'>
 export type CourseTypeRow = Normalised<CourseType, 'id'>
 export type Course = Normalised<CourseRow, 'id'>
 export type CourseClass = Normalised<ClassRow, 'id', 'curriculum_id' | 'leantime_type'>
@@ -125,10 +122,15 @@ export interface VenueDetail {
   venue: VenueRecord
 }
 
+/**
+ * A day's booking grid as it came: the column names, the interval texts and the cells. A list
+ * the answer lacks is empty. Cells are kept whole, every member as it came: a chosen cell goes
+ * back to the order service as it was.
+ */
 export interface Grid {
-  fields: GridField[]
-  times: GridTimeInterval[]
-  cells: Cell[]
+  fields: string[]
+  times: string[]
+  cells: Partial<GridCell>[]
 }
 
 export interface VenueOrderInfo {
@@ -211,13 +213,21 @@ export const readers = {
   }),
   getYearStrategyTicketModelInfoList: listReader('yearStrategyList', yearTicket),
   getValidSiteTicketList: listReader('siteTicketList', fieldTicket),
-  getFieldOrderInfoList: reader((result): Grid | undefined => {
-    const { fieldList, timeIntervalList, priceList } = membersOf(result)
-    const fields = rowsOf(fieldList, (raw) => (isRecord(raw) && typeof raw.displayName === 'string' ? (raw as GridField) : null))
-    const times = rowsOf(timeIntervalList, (raw) => (isRecord(raw) && typeof raw.timeInter === 'string' ? (raw as GridTimeInterval) : null))
-    const cells = rowsOf(priceList, (raw) => normalise<GridCell, 'fieldId' | 'status'>(raw, ['fieldId', 'status']))
-    return fields && times && cells ? { fields, times, cells } : undefined
-  }),
+  /** Only a strict "OK" is a grid; members that are no text read as ''. */
+  getFieldOrderInfoList: ((answer) => {
+    if (!isOk(answer)) return { ok: false, message: messageOf(answer) }
+    const { fieldList, timeIntervalList, priceList } = membersOf(answer.result)
+    const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+    const text = (value: unknown) => (typeof value === 'number' ? String(value) : (textOf(value) ?? ''))
+    return {
+      ok: true,
+      data: {
+        fields: list(fieldList).map((field) => text(membersOf(field).displayName)),
+        times: list(timeIntervalList).map((time) => text(membersOf(time).timeInter)),
+        cells: list(priceList).map((cell): Partial<GridCell> => ({ ...membersOf(cell) })),
+      },
+    }
+  }) satisfies Reader<Grid>,
   getCurriculumType: listReader(null, courseType, NO_CATEGORY_TEXT),
   getTrainingCurriculumByType: listReader(null, (raw) => normalise<CourseRow, 'id'>(raw, ['id'])),
   /** Classes of a course; an answer without a list has none. */
@@ -227,7 +237,8 @@ export const readers = {
         normalise<ClassRow, 'id', 'curriculum_id' | 'leantime_type'>(raw, ['id'], ['curriculum_id', 'leantime_type']),
       ) ?? [],
   ),
-  getCurriculumClassTimeByCurriculumClassId: listReader(null, (raw) => normalise<ClassTime, 'id'>(raw, ['id'])),
+  /** Times of a class; an answer without a list has none. */
+  getCurriculumClassTimeByCurriculumClassId: reader((result) => rowsOf(result, (raw) => normalise<ClassTime, 'id'>(raw, ['id'])) ?? []),
   getAboutUs: reader((result) => result ?? null),
 
   // ---- order service: accounts ----

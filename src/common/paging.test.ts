@@ -1,9 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { membersOf } from '../../contract/guards'
 import { readers } from './answers'
+import { notError } from './envelope'
 import { usePaging } from './paging'
+import { messageOf, type ReadResult } from './request'
 
 interface Raw {
   n: number
+}
+
+/** The reader of these tests' lists: the rows of `result.rows`, or `result` when it is itself the list. */
+function readRows<R>(answer: unknown): ReadResult<R[]> {
+  if (!notError(answer)) return { ok: false, message: messageOf(answer) }
+  const rows: unknown = Array.isArray(answer.result) ? answer.result : membersOf(answer.result).rows
+  return Array.isArray(rows) ? { ok: true, data: rows } : { ok: false, message: '应答中没有列表' }
 }
 
 /** A back end holding `total` rows of one list, answering each page as asked. */
@@ -36,7 +46,7 @@ function heldAnswers() {
 function paging(fetchPage: (page: number, size: number) => Promise<unknown>, hideOnReset = true) {
   return usePaging<Raw, { label: string }>({
     fetchPage,
-    listKey: 'rows',
+    read: readRows<Raw>,
     toRow: (raw) => ({ label: 'row ' + raw.n }),
     failureLabel: '场馆列表--',
     hideOnReset,
@@ -170,7 +180,7 @@ describe('first page and list shapes', () => {
         asked.push(page)
         return { status: 'OK', result: [{ n: page }] }
       },
-      listKey: null,
+      read: readRows<Raw>,
       toRow: (raw) => ({ label: 'row ' + raw.n }),
       failureLabel: '课程--',
       hideOnReset: false,
@@ -186,7 +196,7 @@ describe('first page and list shapes', () => {
   it('updates the row it finds by id, wherever it stands', async () => {
     const p = usePaging<{ id: number }, { id: number; status: number }>({
       fetchPage: async () => ({ status: 'OK', result: { rows: [{ id: 7 }, { id: 8 }] } }),
-      listKey: 'rows',
+      read: readRows<{ id: number }>,
       toRow: (raw) => ({ id: raw.id, status: 0 }),
       failureLabel: '',
       hideOnReset: false,
@@ -200,7 +210,7 @@ describe('first page and list shapes', () => {
 
 describe('failures', () => {
   it.each([
-    { what: 'an "ERROR" answer', outcome: { settle: { status: 'ERROR', message: '系统繁忙' } }, logged: '系统繁忙' },
+    { what: 'an "ERROR" answer', outcome: { settle: { status: 'ERROR', message: '系统繁忙' } }, logged: '场馆列表--系统繁忙' },
     { what: 'a failed exchange', outcome: { fail: { errMsg: 'request:fail timeout' } }, logged: '场馆列表--request:fail timeout' },
     { what: 'an answer without the list', outcome: { settle: { status: 'OK', result: null } }, logged: '场馆列表--应答中没有列表' },
   ])('$what on a later page keeps the rows, shows the list area and logs "$logged"', async ({ outcome, logged }) => {

@@ -10,16 +10,17 @@
 // the rows shown and holds its place: the next bottom reach asks for it again, and pages
 // that came after it wait until it has.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { notError } from './envelope'
-import { failureText, LOAD_FAILURE_TEXT, messageOf, type LoadState, type ReadResult } from './request'
+import { failureText, LOAD_FAILURE_TEXT, type LoadState, type ReadResult } from './request'
 
 export { failureText }
 
 export const PAGE_SIZE = 10
 
-interface CommonOptions<Raw, Row> {
+export interface PagingOptions<Raw, Row> {
   /** Asks the back end for one page; resolves with its answer, rejects when the exchange fails. */
   fetchPage: (pageIndex: number, pageSize: number) => Promise<unknown>
+  /** The rows of a page, typed: the operation's reader. */
+  read: (answer: unknown) => ReadResult<readonly Raw[]>
   /** What a row shows, computed once when it arrives. */
   toRow: (raw: Raw) => Row
   /** Console label of a failed exchange or an unreadable answer. */
@@ -29,19 +30,6 @@ interface CommonOptions<Raw, Row> {
   /** The number of the first page: 0 unless the service counts from 1. */
   firstPage?: number
 }
-
-/** The rows of a page come from the operation's reader, typed. */
-export interface ReadPagingOptions<Raw, Row> extends CommonOptions<Raw, Row> {
-  read: (answer: unknown) => ReadResult<readonly Raw[]>
-}
-
-/** The rows are taken from the answer as they come (the older form, for lists not yet on a reader). */
-export interface KeyedPagingOptions<Raw, Row> extends CommonOptions<Raw, Row> {
-  /** The member of a successful answer's `result` that holds the rows; null when `result` is the list. */
-  listKey: string | null
-}
-
-export type PagingOptions<Raw, Row> = ReadPagingOptions<Raw, Row> | KeyedPagingOptions<Raw, Row>
 
 export interface Paging<Row> {
   listData: ShallowRef<readonly Row[]>
@@ -83,20 +71,8 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
   let failedPage: number | null = null
 
   function read(answer: unknown): Outcome<Row> {
-    if ('read' in options) {
-      const page = options.read(answer)
-      return page.ok ? { rows: page.data.map(options.toRow) } : { failure: options.failureLabel + (page.message || LOAD_FAILURE_TEXT) }
-    }
-    if (!notError(answer)) return { failure: messageOf(answer) }
-    const result = answer.result as unknown
-    const raws =
-      options.listKey === null
-        ? result
-        : typeof result === 'object' && result !== null
-          ? (result as Record<string, unknown>)[options.listKey]
-          : undefined
-    if (!Array.isArray(raws)) return { failure: options.failureLabel + '应答中没有列表' }
-    return { rows: (raws as Raw[]).map(options.toRow) }
+    const page = options.read(answer)
+    return page.ok ? { rows: page.data.map(options.toRow) } : { failure: options.failureLabel + (page.message || LOAD_FAILURE_TEXT) }
   }
 
   /** Applies one page's outcome; false when the page failed and must be asked again. */

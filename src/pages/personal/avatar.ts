@@ -1,4 +1,5 @@
 // The avatar upload: which pictures go out, and what counts as an upload that worked.
+import { membersOf, textOf } from '../../../contract/guards'
 import type { PickedImage } from '../../kit/image'
 import { uploadExchangeFailure, type UploadResult } from '../../kit/upload'
 
@@ -10,7 +11,7 @@ export const AVATAR_MAX_SIDE = 1080
 
 /** Why a picked picture is not sent, in the upload endpoint's own words; null when it may go. */
 export function avatarProblem(picked: Pick<PickedImage, 'file' | 'type'>): string | null {
-  if (!(AVATAR_TYPES as readonly string[]).includes(picked.type)) return '只能上传 PNG、JPEG、GIF 或 WebP 图片'
+  if (!AVATAR_TYPES.some((type) => type === picked.type)) return '只能上传 PNG、JPEG、GIF 或 WebP 图片'
   if (picked.file.size > AVATAR_MAX_BYTES) return '图片不能超过 5 MB'
   return null
 }
@@ -31,14 +32,12 @@ function parse(text: string): unknown {
  * message, or "上传失败" when it gave none.
  */
 export function readUploadAnswer(answer: UploadResult): UploadOutcome {
-  const body = parse(answer.data)
-  const record = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  const result = record.result as { thumbSrc?: unknown } | null | undefined
-  const thumbSrc = typeof result?.thumbSrc === 'string' ? result.thumbSrc.trim() : ''
+  const record = membersOf(parse(answer.data))
+  const thumbSrc = textOf(membersOf(record.result).thumbSrc)?.trim() ?? ''
   const ok2xx = answer.statusCode >= 200 && answer.statusCode < 300
   if (ok2xx && record.status !== 'ERROR' && thumbSrc !== '') return { ok: true, thumbSrc }
   const failed = uploadExchangeFailure(answer)
   if (failed) return { ok: false, message: failed }
-  const message = typeof record.message === 'string' ? record.message.trim() : ''
+  const message = textOf(record.message)?.trim() ?? ''
   return { ok: false, message: message || '上传失败' }
 }

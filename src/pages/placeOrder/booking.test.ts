@@ -2,10 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { yuanText } from '../../common/money'
 import { dayMoment, reserveDays, searchTime } from './days'
 import { chosenEntries, fieldOrderBody } from './fieldOrder'
-import { FILLER, readGrid, type Grid } from './grid'
+import { readers } from '../../common/answers'
+import { FILLER, layOutGrid, type Grid } from './grid'
 import { EMPTY_SELECTION, toggleCell, totalCents, type Selection } from './selection'
 
 // The tests run at UTC+8 (see vite.config.ts).
+
+/** The grid of an "OK" answer with this result, as the page lays it out. */
+function gridOf(result: unknown): Grid {
+  const read = readers.getFieldOrderInfoList({ status: 'OK', result })
+  if (!read.ok) throw new Error(read.message)
+  return layOutGrid(read.data)
+}
 
 describe('day tabs', () => {
   const now = new Date(2024, 4, 7, 23, 59) // Tuesday 7 May, a minute before midnight
@@ -68,7 +76,7 @@ const answer = () => ({
 
 describe('the grid', () => {
   it('places cells by their interval text in list order, ends short rows in grey, and prices what is for sale', () => {
-    const grid = readGrid({ ...answer(), timeIntervalList: [...answer().timeIntervalList, { timeInter: '11:00-12:00' }] })
+    const grid = gridOf({ ...answer(), timeIntervalList: [...answer().timeIntervalList, { timeInter: '11:00-12:00' }] })
     expect(grid.fields).toEqual(['1号场', '2号场'])
     expect(grid.rows.map((r) => [r.timeStart, r.timeEnd, r.slots])).toEqual([
       ['08:00', '09:00', [0, 1, 8]],
@@ -81,14 +89,14 @@ describe('the grid', () => {
   })
 
   it.each([null, 'ERROR', { fieldList: 'x', timeIntervalList: {}, priceList: [null, 3] }])('reads %j as an empty grid', (result) => {
-    const grid = readGrid(result)
+    const grid = gridOf(result)
     expect(grid.rows).toEqual([])
     expect(grid.cents.every((c) => c === null)).toBe(true)
   })
 })
 
 describe('choosing and releasing', () => {
-  const grid: Grid = readGrid(answer())
+  const grid: Grid = gridOf(answer())
   const tap = (selection: Selection, ...indexes: number[]) => indexes.reduce((s, i) => toggleCell(s, grid, i), selection)
   const view = (s: Selection) =>
     chosenEntries(s, grid).map(({ fieldId, times, valId, timesCount, storePrice, check }) => ({ fieldId, times, valId, timesCount, storePrice, check }))
@@ -131,7 +139,7 @@ describe('choosing and releasing', () => {
 })
 
 describe('the field order body', () => {
-  const grid = readGrid(answer())
+  const grid = gridOf(answer())
   const selection = [0, 2, 3].reduce((s, i) => toggleCell(s, grid, i), EMPTY_SELECTION)
   const body = fieldOrderBody({
     ticket: { id: 2001, mainStadiumId: 1, ticketName: '篮球', reserveTime: 7 },

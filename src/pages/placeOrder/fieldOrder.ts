@@ -3,7 +3,7 @@ import type { GridCell, Loose, SiteTicket, UserRecord } from '../../common/recor
 import type { Grid } from './grid'
 import { entryCents, entryTimes, entryValId, totalCents, type Selection } from './selection'
 
-export interface FieldOrderEntry extends GridCell {
+export interface FieldOrderEntry extends Partial<GridCell> {
   check: boolean
   times: string
   valId: string

@@ -1,6 +1,7 @@
 // The booking grid of one day, worked out once when its answer arrives: the columns, the rows
 // with the cells each row shows, and which cells are for sale at what price. Taps only change
 // the selection (selection.ts); nothing here is recomputed for them.
+import type { Grid as GridAnswer } from '../../common/answers'
 import { toCents } from '../../common/money'
 import type { GridCell } from '../../common/records'
 
@@ -20,19 +21,14 @@ export interface Grid {
   fields: string[]
   rows: GridRow[]
   /** The answer's priceList, every member kept: a chosen cell goes back to the order service whole. */
-  cells: GridCell[]
+  cells: readonly Partial<GridCell>[]
   /** Price of each cell in cents; null when the cell is not for sale. */
   cents: (number | null)[]
 }
 
 export const FILLER = -1
 
-export const EMPTY_GRID: Grid = Object.freeze({ fields: [], rows: [], cells: [], cents: [] }) as Grid
-
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+export const EMPTY_GRID: Readonly<Grid> = Object.freeze({ fields: [], rows: [], cells: [], cents: [] })
 
 /** Status 0 is for sale: the number, or a text that reads as 0 (the empty text included). */
 function statusForSale(status: unknown): boolean {
@@ -40,22 +36,19 @@ function statusForSale(status: unknown): boolean {
 }
 
 /** Cents of a cell that can be sold; a price that is no number, or a negative one, sells nothing. */
-function saleCents(cell: Record<string, unknown>): number | null {
+function saleCents(cell: Partial<GridCell>): number | null {
   if (!statusForSale(cell.status)) return null
   const cents = toCents(cell.sellPrice)
   return cents !== null && cents >= 0 ? cents : null
 }
 
 /**
- * The grid of a `getFieldOrderInfoList` result. Cells are placed by position, as the back end
+ * The grid of a `getFieldOrderInfoList` answer. Cells are placed by position, as the back end
  * lists them: a row holds the cells whose `timeInter` is its own, in priceList order, so a cell
  * sits under its field only when each interval lists one cell per field in field order. Cells of
  * no row are not shown.
  */
-export function readGrid(result: unknown): Grid {
-  const r = isRecord(result) ? result : {}
-  const fields = list(r.fieldList).map((field) => (isRecord(field) ? text(field.displayName) : ''))
-  const cells = list(r.priceList).map((cell) => (isRecord(cell) ? cell : {})) as GridCell[]
+export function layOutGrid({ fields, times, cells }: GridAnswer): Grid {
   const cents = cells.map(saleCents)
 
   const byInterval = new Map<string, number[]>()
@@ -66,8 +59,7 @@ export function readGrid(result: unknown): Grid {
     else byInterval.set(cell.timeInter, [index])
   })
 
-  const rows = list(r.timeIntervalList).map((interval): GridRow => {
-    const timeInter = isRecord(interval) ? text(interval.timeInter) : ''
+  const rows = times.map((timeInter): GridRow => {
     const [timeStart = '', timeEnd = ''] = timeInter.split('-')
     const slots = [...(byInterval.get(timeInter) ?? [])]
     while (slots.length < fields.length) slots.push(FILLER)
