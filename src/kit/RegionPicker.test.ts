@@ -35,7 +35,6 @@ describe('region picker', () => {
     expect(wrapper.vm.isOpen()).toBe(true)
     const toolbar = document.querySelector('.van-picker__toolbar')!
     expect([...toolbar.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['取消', '确定'])
-    expect((document.querySelector('.van-area') as HTMLElement).style.getPropertyValue('--van-picker-confirm-action-color')).toBe('#007AFF')
     ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     await nextTick()
     expect(wrapper.emitted('confirm')).toEqual([[{ text: '江苏省-苏州市-姑苏区', indexes: [9, 4, 3] }]])

@@ -19,6 +19,8 @@ interface Journey {
   sheet(page: Page): Locator
   /** The user's work is still there. */
   kept(page: Page): Promise<void>
+  /** The sheet is a picker with a "确定" in the theme's link blue. */
+  picker?: true
 }
 
 const journeys: Journey[] = [
@@ -45,6 +47,7 @@ const journeys: Journey[] = [
     opener: (page) => topPage(page).locator('.van-cell', { hasText: '性别' }),
     sheet: (page) => topPage(page).getByRole('dialog', { name: '性别' }),
     kept: (page) => expect(topPage(page).getByPlaceholder('请输入姓名')).toHaveValue('李四'),
+    picker: true,
   },
   {
     name: 'course sign-up: the birth-date picker over a filled form',
@@ -61,6 +64,7 @@ const journeys: Journey[] = [
     opener: (page) => topPage(page).locator('.birthday'),
     sheet: (page) => topPage(page).getByRole('dialog', { name: '选择日期' }),
     kept: (page) => expect(topPage(page).getByPlaceholder('请填写报名学员姓名')).toHaveValue('张小明'),
+    picker: true,
   },
 ]
 
@@ -71,6 +75,7 @@ for (const journey of journeys) {
 
     await journey.opener(page).click()
     await expect(sheet).toBeVisible()
+    if (journey.picker) await expect(sheet.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(0, 122, 255)')
     await page.goBack()
     await expect(sheet).toBeHidden()
     await expect(page).toHaveURL(journey.route)
