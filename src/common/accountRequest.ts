@@ -34,6 +34,12 @@ export async function submit<T>(
   return null
 }
 
+/** Shows what stops a form, if anything: true when it must not go. */
+export function blocked(problem: string | null): boolean {
+  if (problem) toast(problem)
+  return Boolean(problem)
+}
+
 /** Shows and logs a refusal in the server's words, or `fallback` when it gave none. */
 export function refuse(label: string, message: string, fallback: string): void {
   console.error(label + (message || fallback))
