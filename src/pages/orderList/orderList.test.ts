@@ -177,13 +177,13 @@ describe('venue order list', () => {
     fault(LIST, 'http502html')
     await app.reachBottom()
     expect(cards()).toHaveLength(10)
-    const retry = app.top().querySelector<HTMLElement>('.order-list__more-failed')!
+    const retry = app.top().querySelector<HTMLElement>('.more-failed')!
     expect(retry.textContent!.trim()).toBe('加载失败，点击重试')
     retry.click()
     await app.settle()
     expect(cards()).toHaveLength(19)
     expect(app.sentTo(LIST).map((s) => s.query.pageIndex)).toEqual(['0', '1', '1'])
-    expect(app.top().querySelector('.order-list__more-failed')).toBeNull()
+    expect(app.top().querySelector('.more-failed')).toBeNull()
   })
 
   it('a failed first page shows the failure, not the empty state, and does not page on', async () => {
