@@ -8,6 +8,7 @@
 // status and what came back) goes to the console, once, and nothing else is logged here. No
 // failure record or log line carries the URL, query or body: account requests hold passwords,
 // SMS codes and the server cookie in exactly those places.
+import { isRecord } from '../../contract/guards'
 import { appendQuery } from './encode'
 import { isNativePlatform } from './system'
 
@@ -142,10 +143,6 @@ function send(outgoing: Outgoing): Promise<Exchange> {
  */
 export function fetchText(url: string, init: RequestInit): Promise<Exchange> {
   return underTimeLimit((signal) => globalThis.fetch(url, { ...init, signal }).then(readResponse))
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 // Answers that say nothing of the service's own decision: bodies the client made itself because
