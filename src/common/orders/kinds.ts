@@ -102,6 +102,11 @@ function looseOf(value: unknown): Loose | undefined {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined
 }
 
+/** The pay page's view of an order's details, from the members a family names for it. */
+function payView(order: { id?: number; status?: number }, title: unknown, name: unknown, time: unknown, amount: unknown): PayView {
+  return { id: order.id, status: order.status, title: shown(title), name: shown(name), time, amount }
+}
+
 function filter(tab: OrderTab) {
   return tab.refund ? { refundStatus: 1 } : {}
 }
@@ -142,14 +147,9 @@ const venue = {
     api.getMyAllOrder({ pageIndex, pageSize, userId, status: tab.status, orderChannel, ...filter(tab) }),
   readPage: readAs(readers.getMyAllOrder, (rows) => rows.map(venueRow)),
   payDetails: ({ userId, orderNumber }) => api.getOrderDetails({ userId, orderNumber }),
-  readPay: readAs(readers.getOrderDetails, ({ order }) => ({
-    id: order.id,
-    status: order.status,
-    title: shown(order.stadium_name),
-    name: shown(order.ticket_name),
-    time: order.order_time,
-    amount: order.sell_price,
-  })),
+  readPay: readAs(readers.getOrderDetails, ({ order }) =>
+    payView(order, order.stadium_name, order.ticket_name, order.order_time, order.sell_price),
+  ),
   paymentString: ({ userId, orderNumber }) => api.aliPay({ userId, orderNumber }).then(readers.aliPay),
   cancel: ({ orderId }) => api.cancelOrder({ orderId }).then(readers.cancelOrder),
 } satisfies Partial<OrderKindRecord>
@@ -170,14 +170,9 @@ const course: OrderKindRecord = {
     api.getCurriculumOrder({ pageNum, pageSize, userId, status: tab.status, orderChannel, ...filter(tab) }),
   readPage: readAs(readers.getCurriculumOrder, (rows) => rows.map(courseRow)),
   payDetails: ({ orderId, userId }) => api.trainingCurriculumOrderDetail({ orderId, userId }),
-  readPay: readAs(readers.trainingCurriculumOrderDetail, (order) => ({
-    id: order.id,
-    status: order.status,
-    title: shown(order.curriculumName),
-    name: shown(order.className),
-    time: order.createTime,
-    amount: order.fee,
-  })),
+  readPay: readAs(readers.trainingCurriculumOrderDetail, (order) =>
+    payView(order, order.curriculumName, order.className, order.createTime, order.fee),
+  ),
   paymentString: ({ userId, orderNumber }) => api.curriculumAliPay({ userId, orderNumber }).then(readers.curriculumAliPay),
   cancel: (keys) => api.cancelCurriculumOrder(keys).then(readers.cancelCurriculumOrder),
   created: readers.courseOrder,
