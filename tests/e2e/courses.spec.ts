@@ -250,7 +250,7 @@ test.describe('course orders', () => {
     await setFault(request, { path: ORDERS, count: 1, kind: 'error' })
     await scrollToBottom(page)
     await expect.poll(() => asked.length).toBe(2)
-    await expect(list.locator('.orders__more')).toHaveText('加载失败，点击重试')
+    await expect(list.locator('.more-failed')).toHaveText('加载失败，点击重试')
     await expect(list.locator('.order')).toHaveCount(10)
     await scrollToBottom(page)
     await expect(list.locator('.order')).toHaveCount(15)
