@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { NETWORK_FAILURE_TEXT, useAction, useKeyedAction, useRequest } from './request'
+import { notError } from './envelope'
+import { NETWORK_FAILURE_TEXT, messageOf, useAction, useKeyedAction, useRequest, type ReadResult } from './request'
+
+/** The reading of these tests: any answer but "ERROR" is good, and its `result` is the data. */
+function readResult<T>(answer: unknown): ReadResult<T> {
+  return notError(answer) ? { ok: true, data: answer.result as T } : { ok: false, message: messageOf(answer) }
+}
 
 /** A promise and the functions that settle it. */
 function deferred<T = unknown>() {
@@ -27,7 +33,7 @@ describe('useRequest', () => {
     ['an "ERROR" answer without words', () => Promise.resolve({ status: 'ERROR' }), 'error', undefined, '加载失败'],
     ['a failed exchange', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'error', undefined, NETWORK_FAILURE_TEXT],
   ])('%s', async (_what, load, state, data, message) => {
-    const request = useRequest({ label: '场馆详情--', load })
+    const request = useRequest({ label: '场馆详情--', load, read: readResult })
     expect(request.state.value).toBe('idle')
     const pending = request.run()
     expect(request.state.value).toBe('loading')
@@ -38,14 +44,14 @@ describe('useRequest', () => {
   })
 
   it('logs the label and the failure text only', async () => {
-    await useRequest({ label: '登录--', load: () => Promise.reject({ errMsg: 'request:fail network error' }) }).run()
+    await useRequest({ label: '登录--', load: () => Promise.reject({ errMsg: 'request:fail network error' }), read: readResult }).run()
     expect(errors).toEqual(['登录--request:fail network error'])
   })
 
   it('applies only the latest answer, whatever order they arrive in', async () => {
     const answers = [deferred(), deferred()]
     let call = 0
-    const request = useRequest<string>({ label: 'x', load: () => answers[call++].promise })
+    const request = useRequest({ label: 'x', load: () => answers[call++].promise, read: readResult<string> })
     const first = request.run()
     const second = request.run()
     answers[1].resolve({ status: 'OK', result: 'day 2' })
@@ -57,7 +63,7 @@ describe('useRequest', () => {
 
   it('keeps the data of a good answer when a later run fails', async () => {
     let fail = false
-    const request = useRequest({ label: 'x', load: () => (fail ? Promise.reject(new Error('x')) : Promise.resolve({ status: 'OK', result: 5 })) })
+    const request = useRequest({ label: 'x', load: () => (fail ? Promise.reject(new Error('x')) : Promise.resolve({ status: 'OK', result: 5 })), read: readResult })
     await request.run()
     fail = true
     await request.reload()
@@ -68,7 +74,7 @@ describe('useRequest', () => {
   it('drops an answer that arrives after its page closed', async () => {
     const answer = deferred()
     const scope = effectScope()
-    const request = scope.run(() => useRequest({ label: 'x', load: () => answer.promise }))!
+    const request = scope.run(() => useRequest({ label: 'x', load: () => answer.promise, read: readResult }))!
     const pending = request.run()
     scope.stop()
     answer.resolve({ status: 'OK', result: 1 })

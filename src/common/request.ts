@@ -9,7 +9,6 @@
 // (including the wait before the navigation that follows success) does nothing.
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { answerMessage } from '../kit/http'
-import { notError } from './envelope'
 
 export type LoadState = 'idle' | 'loading' | 'ok' | 'error'
 
@@ -43,19 +42,13 @@ export function messageOf(answer: unknown): string {
 /** The data of a usable answer, or what to tell the user ('' when the answer said nothing). */
 export type ReadResult<T> = { ok: true; data: T } | { ok: false; message: string }
 
-/** The default reading: any answer but "ERROR" is good, and its `result` is the data. */
-export function readResult<T>(answer: unknown): ReadResult<T> {
-  if (notError(answer)) return { ok: true, data: answer.result as T }
-  return { ok: false, message: messageOf(answer) || LOAD_FAILURE_TEXT }
-}
-
 export interface RequestOptions<T> {
   /** Console label of a failure ("场馆详情--"). */
   label: string
   /** Sends the request; resolves with the answer, rejects when the exchange fails. */
   load: () => Promise<unknown>
   /** Decides whether an answer is usable and what its data is: the operation's reader. */
-  read?: (answer: unknown) => ReadResult<T>
+  read: (answer: unknown) => ReadResult<T>
 }
 
 export interface Request<T> {
@@ -70,7 +63,7 @@ export interface Request<T> {
   reload(): Promise<boolean>
 }
 
-export function useRequest<T = unknown>(options: RequestOptions<T>): Request<T> {
+export function useRequest<T>(options: RequestOptions<T>): Request<T> {
   const state = ref<LoadState>('idle')
   const data = shallowRef<T | undefined>()
   const message = ref('')
@@ -84,7 +77,7 @@ export function useRequest<T = unknown>(options: RequestOptions<T>): Request<T> 
     let outcome: ReadResult<T>
     try {
       const answer = await options.load()
-      outcome = (options.read ?? readResult<T>)(answer)
+      outcome = options.read(answer)
       if (!outcome.ok) console.error(options.label + (outcome.message || LOAD_FAILURE_TEXT))
     } catch (failure) {
       console.error(options.label + failureText(failure))
