@@ -301,8 +301,8 @@ export const readers = {
 } satisfies Record<string, Reader<unknown>>
 
 /** What the user is told when an order was not made and the service gave no reason. */
-export const ORDER_REFUSED_TEXT = '下单失败，请重试'
-export const SIGN_UP_REFUSED_TEXT = '下单失败，请稍后重试'
+const ORDER_REFUSED_TEXT = '下单失败，请重试'
+const SIGN_UP_REFUSED_TEXT = '下单失败，请稍后重试'
 
 /** An order number or id as text: a text that is not blank, or a number. */
 function orderNumberOf(value: unknown): string | undefined {
