@@ -1,5 +1,8 @@
-// Test harness for page tests: the real page stack with the app's own page list, and
-// fetch answered in-process by the stand-in back end. Only tests import this.
+// Test harness for page tests: the real page stack with the app's own page list, fetch
+// answered in-process by the stand-in back end, and a fake clock that moves only when a
+// test says so (`pass`), so that a page's 1.5 s step or a ten-minute window costs no real
+// time. Only tests import this.
+import { setTimeout as sleep } from 'node:timers/promises'
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -26,8 +29,10 @@ export interface Harness {
   /** Every request the app sent, in order. */
   sent: Sent[]
   sentTo(path: string): Sent[]
-  /** Lets every pending answer and render run. */
+  /** Lets every pending answer and render run, without moving the clock. */
   settle(): Promise<void>
+  /** Moves the clock on by `ms` (timers due on the way fire in order), then settles. */
+  pass(ms: number): Promise<void>
   /** The top page's root element. */
   top(): HTMLElement
   route(): string | undefined
@@ -40,11 +45,44 @@ export interface Harness {
 let current: Harness | null = null
 
 /**
+ * What the fake clock replaces: the page's timers and `Date`, which the app and the stand-in
+ * read alike. `setImmediate` stays real, as `flushPromises` waits on it.
+ */
+const FAKED = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const
+
+/** How long a component that loads on demand may take to render, in real time. */
+const RENDER_TIMEOUT_MS = 5000
+
+/** Lets every pending answer and render run, firing the timers that are due now. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+}
+
+/**
+ * Waits in real time, with the fake clock standing still, until `done` holds: a page's
+ * component is imported on first use, which takes the module loader real time.
+ */
+async function until(done: () => boolean, what: string): Promise<void> {
+  const started = performance.now()
+  await settle()
+  while (!done()) {
+    if (performance.now() - started > RENDER_TIMEOUT_MS) throw new Error(what)
+    await sleep(2)
+    await settle()
+  }
+}
+
+/**
  * Starts the app at an address with the stand-in behind fetch. `faults` makes the next
  * requests of a path fail, as the stand-in's test route would.
  */
 export async function startApp(hash = '', faults: Record<string, FaultKind> = {}): Promise<Harness> {
-  const standIn = useStandIn()
+  // The clock starts at the real time, so that the stand-in's "today" is the machine's.
+  vi.useFakeTimers({ toFake: [...FAKED] })
+  const standIn = useStandIn({ now: () => Date.now() })
   for (const [path, kind] of Object.entries(faults)) standIn.state.faults.set(path, { kind, count: 1, delayMs: 0 })
   const sent: Sent[] = []
   const answer = globalThis.fetch
@@ -61,20 +99,11 @@ export async function startApp(hash = '', faults: Record<string, FaultKind> = {}
   installPages(appConfig)
   const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
   forgetLaunchRequests()
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await flushPromises()
-      await new Promise((r) => setTimeout(r, 0))
-    }
-  }
   // The app loads the toast and dialog code once its first screen is up; here it is waited
   // for, so that a test's first toast does not depend on how fast the machine imports it.
   await preloadDialogs()
   // The first page's component loads on demand; wait until it has rendered.
-  await vi.waitFor(() => {
-    if (!topPage()?.ready) throw new Error('the first page is not ready yet')
-  }, { timeout: 5000 })
-  await settle()
+  await until(() => topPage()?.ready === true, 'the first page is not ready yet')
   const top = () => document.querySelector(`.kit-page[data-route="${topPage()?.route}"]`) as HTMLElement
   current = {
     wrapper,
@@ -82,14 +111,15 @@ export async function startApp(hash = '', faults: Record<string, FaultKind> = {}
     sent,
     sentTo: (path) => sent.filter((s) => s.path.endsWith(path)),
     settle,
+    async pass(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
     top,
     route: () => topPage()?.route,
     async open(route: string) {
       // A push finishes when the new page has rendered.
-      await vi.waitFor(() => {
-        if (topPage()?.route !== route || !topPage()?.ready) throw new Error(`${route} is not on top yet`)
-      }, { timeout: 5000 })
-      await settle()
+      await until(() => topPage()?.route === route && topPage()?.ready === true, `${route} is not on top yet`)
     },
     async reachBottom() {
       fire(topPage()!, 'reachBottom')
@@ -115,6 +145,7 @@ export function stopApp(): void {
   uninstallPages()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
+  vi.useRealTimers()
   localStorage.clear()
   const overlays = [...document.body.children].filter((el) => /\bvan-(toast|dialog|overlay)\b/.test(el.className))
   document.body.innerHTML = ''

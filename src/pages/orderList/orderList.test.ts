@@ -157,8 +157,8 @@ describe('venue order list', () => {
     first.click()
     // Another order may be cancelled meanwhile.
     cardOf('未付订单2').querySelector<HTMLElement>('.action-button--plain')!.click()
-    await vi.waitFor(() => expect(cardOf('未付订单1').querySelector('.order-card__status')!.textContent).toBe('失效订单'))
-    await app.settle()
+    await app.pass(100)
+    expect(cardOf('未付订单1').querySelector('.order-card__status')!.textContent).toBe('失效订单')
     expect(showModal).toHaveBeenCalledTimes(2)
     expect(app.sentTo(CANCEL)).toHaveLength(2)
     expect(cardOf('未付订单2').querySelector('.order-card__status')!.textContent).toBe('失效订单')

@@ -20,16 +20,12 @@ const ORDER_API = '/arvex-order/order/api'
 let app: Harness
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   localStorage.setItem('isLogin', 'true')
   localStorage.setItem('user', JSON.stringify({ id: 10001, mobile: '13800138000' }))
 })
-afterEach(async () => {
-  await stopAppClosingSheet()
-  vi.useRealTimers()
-})
+afterEach(() => stopAppClosingSheet())
 
 const text = () => app.top().textContent ?? ''
 const payButton = () => app.top().querySelector<HTMLButtonElement>('.pay-button')
@@ -42,15 +38,10 @@ async function tap(el: Element | null | undefined) {
   await app.settle()
 }
 
-async function pass(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.settle()
-}
-
 /** Closes the dialog that shows, with its confirm button. */
 async function confirmDialog() {
   await tap(document.querySelector('.van-dialog__confirm'))
-  await pass(400)
+  await app.pass(400)
 }
 
 function ticketOrder(ageMs = 0): VenueOrder {
@@ -85,7 +76,7 @@ describe('pay-order page: the order', () => {
     for (const line of lines) expect(text()).toContain(line)
     for (const line of not) expect(text()).not.toContain(line)
     expect(payButton()!.textContent).toContain('支付宝支付')
-    expect(clock()).toMatch(/^00:(10:00|09:5\d)$/) // the first page load of a run may take a second
+    expect(clock()).toBe('00:10:00')
   })
 
   it('a course order is asked by id and user, shows its block and pays through the course order string', async () => {
@@ -102,7 +93,7 @@ describe('pay-order page: the order', () => {
     await tap(payButton())
     expect(app.sentTo('/alipayCurriculum/returnPayInfo.json')).toHaveLength(1)
     await tap(document.querySelector('.payment-sheet__confirm'))
-    await pass(1600)
+    await app.pass(1600)
     expect(app.route()).toBe(RESULT)
     expect(location.hash).toContain('status=1&type=3')
     expect(order.status).toBe(1)
@@ -116,7 +107,7 @@ describe('pay-order page: the order', () => {
     expect(app.top().querySelector('.count-down')!.textContent).toBe('已支付')
     expect(clock()).toBe('')
     expect(payButton()).toBeNull()
-    await pass(11_000)
+    await app.pass(11_000)
     expect(app.sentTo(CANCEL)).toHaveLength(0)
     expect(app.route()).toBe(PAY)
   })
@@ -127,7 +118,7 @@ describe('pay-order page: the order', () => {
     order.status = 5
     await openPay(order)
     expect(payButton()).toBeNull()
-    await pass(6000)
+    await app.pass(6000)
     expect(clock()).toBe('00:00:00')
     expect(app.sentTo(CANCEL)).toHaveLength(0)
     expect(app.route()).toBe(PAY)
@@ -142,7 +133,7 @@ describe('pay-order page: the order', () => {
     expect(text()).not.toContain('订单金额')
     expect(shown).not.toHaveBeenCalled()
     expect(payButton()).toBeNull()
-    await pass(2000)
+    await app.pass(2000)
     expect(clock()).toBe('00:09:58')
     await tap(app.top().querySelector('.load-status button'))
     expect(app.top().querySelector('.load-status')).toBeNull()
@@ -219,7 +210,7 @@ describe('pay-order page: paying', () => {
     await openPay(order)
     await tap(payButton())
     await tap(document.querySelector('.payment-sheet__confirm'))
-    await pass(1600)
+    await app.pass(1600)
     expect(order.status).toBe(1)
     expect(app.route()).toBe(RESULT)
     expect(location.hash).toContain('status=1')
@@ -235,7 +226,7 @@ describe('pay-order page: paying', () => {
     expect(app.top().querySelector('.count-down')!.textContent).toBe('已支付')
     await app.back()
     expect(app.route()).toBe('pages/index/index')
-    await pass(11 * 60_000)
+    await app.pass(11 * 60_000)
     expect(app.sentTo(CANCEL)).toHaveLength(0)
     expect(app.route()).toBe('pages/index/index')
   })
@@ -253,10 +244,10 @@ describe('pay-order page: the end of the window', () => {
     // The query's id differs: the details' own id is the one cancelled.
     navigateTo(routes.payOrder({ orderNumber: order.order_number, orderId: 'x', orderTime: order.order_time - 8000, type: 1 }))
     await app.open(PAY)
-    await pass(2000)
+    await app.pass(2000)
     expect(app.sentTo(CANCEL).map((s) => s.query)).toEqual([{ orderId: String(order.id) }])
     expect(payButton()!.disabled).toBe(true)
-    await pass(1600)
+    await app.pass(1600)
     expect(app.route()).toBe(RESULT)
     expect(location.hash).toContain(`status=${status}&type=1`)
     expect(app.sentTo(DETAILS)).toHaveLength(details)
@@ -274,7 +265,7 @@ describe('pay-order page: the end of the window', () => {
     const state = app.standIn.state
     const sandbox = await app.standIn.fetch(new Request('http://standin/sandbox/pay', { method: 'POST', body: JSON.stringify({ orderInfo: paymentOrderString(state, order, 'x') }) }))
     expect((await sandbox.json()).status).toBe('OK')
-    await pass(3600)
+    await app.pass(3600)
     expect(app.sentTo(CANCEL)).toHaveLength(1)
     expect(app.route()).toBe(RESULT)
     expect(location.hash).toContain('status=1')
@@ -285,13 +276,13 @@ describe('pay-order page: the end of the window', () => {
     const order = ticketOrder(595_000)
     await openPay(order)
     await tap(payButton())
-    await pass(8000)
+    await app.pass(8000)
     expect(app.sentTo(CANCEL)).toHaveLength(0)
     await tap(document.querySelector('.payment-sheet__cancel'))
     expect(dialogText()).toBe('您已取消支付')
     expect(app.sentTo(CANCEL)).toHaveLength(0)
     await confirmDialog()
-    await pass(1600)
+    await app.pass(1600)
     expect(app.sentTo(CANCEL)).toHaveLength(1)
     expect(location.hash).toContain('status=2')
   })
@@ -301,7 +292,7 @@ describe('pay-order page: the end of the window', () => {
     const order = ticketOrder(599_000)
     navigateTo(routes.payOrder({ orderNumber: order.order_number, orderTime: order.order_time, type: 2 }))
     await app.open(PAY)
-    await pass(2700)
+    await app.pass(2700)
     expect(app.sentTo(CANCEL)).toHaveLength(0)
     expect(app.route()).toBe(RESULT)
     expect(location.hash).toContain('status=2&type=2')
@@ -317,7 +308,7 @@ describe('pay-order page: the end of the window', () => {
     expect(dialogText()).toBe('您的支付尚未完成，是否确认返回?')
     await confirmDialog()
     expect(app.route()).toBe('pages/index/index')
-    await pass(10_000)
+    await app.pass(10_000)
     expect(app.sentTo(CANCEL)).toHaveLength(0)
   })
 })

@@ -52,9 +52,9 @@ describe('venue page', () => {
     app.standIn.state.faults.set('/arvex-res/res/api' + YEAR, { kind: 'delay', count: 1, delayMs: 150 })
     items()[1].click() // badminton, answered late
     items()[2].click() // swimming, answered at once
-    await vi.waitFor(() => expect(cards()).toEqual(['游泳单次票', '游泳年卡']))
-    await new Promise((r) => setTimeout(r, 250))
     await app.settle()
+    expect(cards()).toEqual(['游泳单次票', '游泳年卡'])
+    await app.pass(150)
     expect(classifiesSent(YEAR)).toEqual(['11', '16', '14'])
     expect(cards()).toEqual(['游泳单次票', '游泳年卡'])
     expect(items()[2].classList).toContain('is-active')
