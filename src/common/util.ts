@@ -3,6 +3,7 @@
 import { httpRequest, type HttpFailure, type HttpMethod } from '../kit/http'
 import { getPlatform } from '../kit/system'
 import { toast as kitToast } from '../kit/ui'
+import { clockParts, slashedDateTime } from './dates'
 
 interface Callbacks<R> {
   success?: (result: R) => void
@@ -58,17 +59,10 @@ export function orderChannel(): OrderChannel {
   return platform === 'ios' || platform === 'android' ? 'APP' : 'WEIXIN'
 }
 
-function pad2(part: number | string): string {
-  const text = String(part)
-  return text.length === 1 ? '0' + text : text
-}
-
 /** Seconds as h:mm:ss with two-digit parts (hours may grow longer); other input comes back as it was. */
 export function formatTime<T>(seconds: T): string | T {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return seconds
-  const hours = Math.floor(seconds / 3600)
-  const minutes = Math.floor((seconds % 3600) / 60)
-  return [hours, minutes, seconds % 60].map(pad2).join(':')
+  return clockParts(seconds).join(':')
 }
 
 export interface SplitLocation {
@@ -114,10 +108,7 @@ function format(text: string): string {
   const date = parse(text)
   if (Number.isNaN(date.getTime())) return text
   const age = Date.now() - date.getTime()
-  if (age < UNITS.天) return humanize(age)
-  const day = [date.getMonth() + 1, date.getDate()].map(pad2).join('/')
-  const time = [date.getHours(), date.getMinutes()].map(pad2).join(':')
-  return `${date.getFullYear()}/${day}-${time}`
+  return age < UNITS.天 ? humanize(age) : slashedDateTime(date)
 }
 
 export const dateUtils = { UNITS, humanize, parse, format }

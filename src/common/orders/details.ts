@@ -3,8 +3,8 @@
 // from here too, so both detail pages share one reader (useOrderDetail).
 import { api } from '../api'
 import { readers, readAs, type CourseOrderInfo, type OrderTicket, type Reader, type VenueOrderHead } from '../answers'
+import { formatDateTime } from '../dates'
 import type { Loose, UserRecord } from '../records'
-import { formatDateTime } from '../timeText'
 import { ORDER_KINDS, type OrderKindRecord } from './kinds'
 import { CANCELLED } from './status'
 import { codeImages, rangeText } from './venueTickets'

@@ -10,7 +10,7 @@ import { shown } from '../courses'
 import type { Loose } from '../records'
 import type { ReadResult } from '../request'
 import type { OrderType } from '../routes'
-import { formatDateTime } from '../timeText'
+import { formatDateTime } from '../dates'
 import { sameValue } from '../envelope'
 import {
   COURSE_INVALID, COURSE_TEXTS, VENUE_INVALID, VENUE_LIST_TEXTS, statusText, toneOf, type StatusTone,

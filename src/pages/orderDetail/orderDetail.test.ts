@@ -7,7 +7,7 @@ import { navigateTo } from '../../kit/navigation'
 import { showModal, toast } from '../../kit/ui'
 import { routes } from '../../common/routes'
 import { settings } from '../../common/settings'
-import { formatDateTime } from '../../common/timeText'
+import { formatDateTime } from '../../common/dates'
 
 // The kit's dialog and toast are the UI library's, which mount once per document; the
 // page's side of them is what it asks and what it is told.

@@ -4,7 +4,7 @@ import { createTicketOrder } from '../../../server/orders'
 import { YEAR_STRATEGY_TICKETS } from '../../../server/data/tickets'
 import type { FaultKind } from '../../../server/faults'
 import { showModal, toast } from '../../kit/ui'
-import { formatDateTime } from '../../common/timeText'
+import { formatDateTime } from '../../common/dates'
 
 // The kit's dialog and toast are the UI library's, which mount once per document; the
 // page's side of them is what it asks and what it is told.
