@@ -57,8 +57,15 @@ const signUps = () => app.sentTo('/curriculumOrder/curriculumSignUp.json')
 const timeLabels = () => [...app.top().querySelectorAll('.times__row')].map((r) => r.textContent)
 const ordersOfDemo = () => app.standIn.state.orders.filter((o) => o.kind === 'course' && o.userId === DEMO_USER.id).length
 
-// Each case waits out the page's real 1.5 s timers; a busy machine must not turn that into a failure.
-describe('sign-up page', { timeout: 20_000 }, () => {
+/** "下单成功" stays 1.5 s, then the pay-order page opens. */
+async function reachPayPage() {
+  await app.pass(1499)
+  expect(app.route()).toBe(APPLY)
+  await app.pass(1)
+  await app.open('pages/payOrder/payOrder')
+}
+
+describe('sign-up page', () => {
   it('shows the class, the stored mobile and the class times with the places left', async () => {
     await openApply()
     expect([...app.top().querySelectorAll('.summary__line')].map((l) => l.textContent)).toEqual([
@@ -103,24 +110,23 @@ describe('sign-up page', { timeout: 20_000 }, () => {
       userId: 10001, curriculumClassId: 403, classTimeId: '4032', curriculumId: 302, phone: '13800138000',
       studentName: ' 张小明 ', gender: 1, birthday, idCard: '', school: '', otherStudentMsg: '', come: 'WEIXIN',
     })
-    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 10_000 })
+    await reachPayPage()
     const order = app.standIn.state.orders.at(-1)!
     const query = new URLSearchParams(location.hash.split('?')[1])
     expect(Object.fromEntries(query)).toMatchObject({ orderNumber: order.order_number, orderId: String(order.id), type: '3' })
-    expect(Math.abs(Number(query.get('orderTime')) - Date.now())).toBeLessThan(1000)
+    expect(Number(query.get('orderTime'))).toBe(Date.now())
     expect(signUps()).toHaveLength(1)
 
     // Back on the page (the pay-order page asks first), every choice kept, a new tap is a new sign-up.
     await app.back()
     confirmDialog()
-    await vi.waitFor(() => expect(app.route()).toBe(APPLY), { timeout: 10_000 })
-    await app.settle()
+    await app.open(APPLY)
     expect(input('请填写报名学员姓名').value).toBe(' 张小明 ')
     submit()
     await app.settle()
     expect(sent).toHaveBeenCalledTimes(2)
     expect(sent.mock.calls[1][0]).toEqual(body)
-    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 10_000 })
+    await reachPayPage()
   })
 
   it('without touching the radios it sends the first time\'s id as it came, and gender 0', async () => {
@@ -130,7 +136,7 @@ describe('sign-up page', { timeout: 20_000 }, () => {
     submit()
     await app.settle()
     expect(sent.mock.calls[0][0]).toMatchObject({ classTimeId: 4031, gender: 0 })
-    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 10_000 })
+    await reachPayPage()
   })
 
   it.each([
@@ -157,9 +163,10 @@ describe('sign-up page', { timeout: 20_000 }, () => {
     expect(toastText()).toBe('请先登录')
     submit()
     expect(signUps()).toHaveLength(0)
-    await new Promise((r) => setTimeout(r, 1000))
+    await app.pass(1499)
     expect(app.route()).toBe(APPLY)
-    await vi.waitFor(() => expect(app.route()).toBe('pages/login/login'), { timeout: 10_000 })
+    await app.pass(1)
+    await app.open('pages/login/login')
   })
 
   it('a page closed during the "请先登录" wait opens no login page', async () => {
@@ -169,7 +176,7 @@ describe('sign-up page', { timeout: 20_000 }, () => {
     await app.settle()
     await app.back()
     const at = app.route()
-    await new Promise((r) => setTimeout(r, 1800))
+    await app.pass(1800)
     expect(app.route()).toBe(at)
   })
 
@@ -193,7 +200,7 @@ describe('sign-up page', { timeout: 20_000 }, () => {
     // nothing the student typed reaches the log
     expect(JSON.stringify(logged.mock.calls)).not.toMatch(/320508201506010011|13800138000|张小明/)
     submit()
-    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 10_000 })
+    await reachPayPage()
     expect(ordersOfDemo()).toBe(before + 1)
   })
 
@@ -205,7 +212,7 @@ describe('sign-up page', { timeout: 20_000 }, () => {
     submit()
     await app.settle()
     expect(toastText()).toBe('报名处理中')
-    await new Promise((r) => setTimeout(r, 1700))
+    await app.pass(1700)
     expect(app.route()).toBe(APPLY)
   })
 
@@ -218,7 +225,7 @@ describe('sign-up page', { timeout: 20_000 }, () => {
     submit()
     await app.settle()
     expect(sent.mock.calls[0][0]).toMatchObject({ curriculumClassId: 402, classTimeId: 0 })
-    await vi.waitFor(() => expect(app.route()).toBe('pages/payOrder/payOrder'), { timeout: 10_000 })
+    await reachPayPage()
     stopApp()
     await openApply({ row: {} })
     expect(q('.summary__name').textContent).toBe('')
