@@ -33,6 +33,11 @@ export interface Harness {
   settle(): Promise<void>
   /** Moves the clock on by `ms` (timers due on the way fire in order), then settles. */
   pass(ms: number): Promise<void>
+  /**
+   * Waits in real time, the clock standing still, until `done` holds: for an answer that costs
+   * the stand-in real work (a password is hashed on a worker thread).
+   */
+  until(done: () => boolean, what?: string): Promise<void>
   /** The top page's root element. */
   top(): HTMLElement
   route(): string | undefined
@@ -115,6 +120,7 @@ export async function startApp(hash = '', faults: Record<string, FaultKind> = {}
       await vi.advanceTimersByTimeAsync(ms)
       await settle()
     },
+    until: (done, what = 'what the test waits for did not come') => until(done, what),
     top,
     route: () => topPage()?.route,
     async open(route: string) {

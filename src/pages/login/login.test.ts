@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, stopApp, type Harness } from '../../test/pageHarness'
 
 const LOGIN = 'pages/login/login'
@@ -21,8 +21,8 @@ describe('login page', () => {
     app.top().querySelector<HTMLButtonElement>('button[type="submit"]')!.click()
     await app.back()
     expect(app.route()).toBe('pages/index/index')
-    await vi.waitFor(() => expect(localStorage.getItem('isLogin')).toBe('true'), { timeout: 3000 })
-    await new Promise((resolve) => setTimeout(resolve, 1700))
+    await app.until(() => localStorage.getItem('isLogin') === 'true', 'no login')
+    await app.pass(1700)
     expect(app.route()).toBe('pages/index/index')
   })
 })

@@ -83,16 +83,13 @@ describe('personal information', { timeout: 15_000 }, () => {
     await chooseGender('女')
     expect(cell('性别').querySelector('.van-cell__value')?.textContent).toBe('女')
 
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
     await tapSave()
     expect(toasts()).toEqual(['保存成功'])
     expect(bodies).toEqual([{ thumbSrc: '', phone: '13800138000', name: ' 张三 ', idCard: '110101199003070011', age: '34', sex: '女', cookie }])
     expect(app.sentTo(SAVE)[0].query).toEqual({ cookie })
     expect(useAppStore().user).toMatchObject({ mobile: '13800138000', realName: ' 张三 ', idcard: '110101199003070011', age: '34', gender: 2, headPicUrl: '' })
     expect(app.route()).toBe(PERSONAL)
-    await vi.advanceTimersByTimeAsync(1500)
-    vi.useRealTimers()
-    await app.settle()
+    await app.pass(1500)
     expect(app.route()).toBe('pages/my/my')
 
     // Reopened, the page shows what was saved; a save without a choice sends no gender.

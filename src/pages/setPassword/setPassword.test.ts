@@ -80,8 +80,11 @@ describe('set password page', () => {
     await finish(' pass 1 ')
     const [sent] = app.sentTo(REGISTER)
     expect(sent.query).toEqual({ mobile, password: ' pass 1 ', authCode: code, cookie })
-    await vi.waitFor(() => expect(platformToast).toHaveBeenCalledWith('设置成功'))
-    await vi.waitFor(() => expect(app.route()).toBe('pages/my/my'), { timeout: 3000 })
+    await app.until(() => vi.mocked(platformToast).mock.calls.some(([text]) => text === '设置成功'), 'no 设置成功')
+    await app.pass(1499)
+    expect(app.route()).toBe(SET)
+    await app.pass(1)
+    await app.open('pages/my/my')
     // It registers; it does not log in.
     expect(localStorage.getItem('isLogin')).toBeNull()
   })
@@ -91,7 +94,8 @@ describe('set password page', () => {
     await openSetPassword('?phone=13800138000&authCode=123456')
     await finish()
     expect(lastToast()).toBe('该手机号已注册，请直接登录')
-    await vi.waitFor(() => expect(app.route()).toBe('pages/login/login'), { timeout: 3000 })
+    await app.pass(1500)
+    await app.open('pages/login/login')
   })
 
   it('any other refusal is shown and the page stays', async () => {
@@ -99,7 +103,7 @@ describe('set password page', () => {
     await openSetPassword('?phone=13912345678&authCode=000000')
     await finish()
     expect(lastToast()).toBe('会话不存在或已过期，请重新获取验证码')
-    await new Promise((resolve) => setTimeout(resolve, 1700))
+    await app.pass(1700)
     expect(app.route()).toBe(SET)
     expect(error.mock.calls.map(([line]) => String(line))).toEqual(['设置密码--会话不存在或已过期，请重新获取验证码'])
   })

@@ -8,10 +8,7 @@ const SETTINGS = 'pages/userSetting/userSetting'
 const VERSION = '/app/version'
 let app: Harness
 
-afterEach(() => {
-  vi.useRealTimers()
-  stopApp()
-})
+afterEach(stopApp)
 
 const cell = (title: string) =>
   [...app.top().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent === title)!
@@ -27,15 +24,14 @@ async function openSettings(signedIn = false) {
 /** Waits until the check's dialog is up, and answers its message. */
 async function checkOutcome(): Promise<string[]> {
   cell('检查更新').click()
-  await vi.waitFor(() => expect(dialogs()).not.toEqual([]))
+  await app.settle()
   const shown = dialogs()
   confirmDialog()
   await app.settle()
   return shown
 }
 
-// The first case also loads the whole app, which a busy machine takes a while over.
-describe('settings page', { timeout: 15_000 }, () => {
+describe('settings page', () => {
   it('shows the installed version in the badge', async () => {
     const log = vi.spyOn(console, 'log')
     await openSettings()
@@ -79,8 +75,7 @@ describe('settings page', { timeout: 15_000 }, () => {
     expect(app.sentTo(VERSION)).toHaveLength(1)
     await app.back()
     expect(toasts()).toEqual([])
-    await new Promise((r) => setTimeout(r, 300))
-    await app.settle()
+    await app.pass(200)
     expect(dialogs()).toEqual([])
   })
 
@@ -96,7 +91,8 @@ describe('settings page', { timeout: 15_000 }, () => {
     expect(localStorage.getItem('_resetCookie')).toBe('"r"')
     expect(localStorage.getItem('location')).not.toBeNull()
     expect(useAppStore().isLogin).toBe(false)
-    await vi.waitFor(() => expect(app.route()).toBe('pages/my/my'), { timeout: 2000 })
+    await app.pass(1000)
+    await app.open('pages/my/my')
     expect(app.top().querySelector('.my__header')?.textContent?.trim()).toBe('登录 / 注册')
   })
 
