@@ -1,5 +1,6 @@
 // The sign-up form's rules: the checks a submit runs before anything is sent, the birth
 // date texts and the picker's bounds, and the body the order service receives.
+import { dayText } from '../../common/dates'
 import { isBlank, isChineseName, isMobile, trimmed } from '../../common/formRules'
 import type { CourseSignUpBody } from '../../common/api'
 import type { ClassRow, Loose, UserRecord } from '../../common/records'
@@ -11,13 +12,6 @@ export function signUpProblem(form: { studentName: string; phone: string }): str
   if (isBlank(form.phone)) return '联系手机不能为空'
   if (!isMobile(form.phone)) return '联系手机格式不正确'
   return null
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** A date as the picker and the order service take it: yyyy-MM-dd in the phone's time zone. */
-export function dateText(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
 }
 
 const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
@@ -39,9 +33,9 @@ export type DateKind = 'start' | 'end' | 'today'
 
 /** Start: 60 years back; end: 2 years ahead; anything else: today. */
 export function getDate(kind: DateKind | string, today = new Date()): string {
-  if (kind === 'start') return dateText(yearsFrom(today, -60))
-  if (kind === 'end') return dateText(yearsFrom(today, 2))
-  return dateText(today)
+  if (kind === 'start') return dayText(yearsFrom(today, -60))
+  if (kind === 'end') return dayText(yearsFrom(today, 2))
+  return dayText(today)
 }
 
 /** The contact phone the form opens with: the stored user's mobile, as text. */

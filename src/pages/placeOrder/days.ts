@@ -1,6 +1,7 @@
 // The bookable days of a site ticket as day tabs, and the date-time a day's grid is asked for.
 // Every text is in the phone's local time.
 import { getPlatform } from '../../kit/system'
+import { dayText, monthDayText } from '../../common/dates'
 
 export interface DayTab {
   /** "05月07号" */
@@ -16,18 +17,8 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 /** More tabs than this would be no use to anyone, and a runaway value must not hang the page. */
 export const MAX_DAY_TABS = 366
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-export function formatMonDay(moment: Date): string {
-  return `${pad2(moment.getMonth() + 1)}月${pad2(moment.getDate())}号`
-}
-
 export function formatWeek(moment: Date): string {
   return WEEKDAYS[moment.getDay()]
-}
-
-export function fullDate(moment: Date): string {
-  return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`
 }
 
 /** Whole bookable days of a `reserveTime` (a number or its text); 0 for anything else or below 1. */
@@ -44,7 +35,7 @@ export function bookableDays(reserveTime: unknown): number {
 export function reserveDays(reserveTime: unknown, now: Date): DayTab[] {
   return Array.from({ length: bookableDays(reserveTime) }, (_, k) => {
     const moment = new Date(now.getFullYear(), now.getMonth(), now.getDate() + k, 12)
-    return { day: formatMonDay(moment), week: formatWeek(moment), full: fullDate(moment) }
+    return { day: monthDayText(moment), week: formatWeek(moment), full: dayText(moment) }
   })
 }
 
