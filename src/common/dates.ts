@@ -2,8 +2,6 @@
 // date parts, which the date picker shares.
 import { dayParts, pad2 } from '../kit/dayParts'
 
-export { dayParts, pad2 }
-
 /** "2024-05-07": the form the pickers, the order service and the day tabs use. */
 export function dayText(date: Date): string {
   return dayParts(date).join('-')
