@@ -84,3 +84,12 @@ describe('framing', () => {
     await answer.arrayBuffer()
   })
 })
+
+describe('closing', () => {
+  it('resolves once the server has closed, and rejects when there is no server left to close', async () => {
+    const other = await startServer({ ...DEFAULTS, port: 0, host: '127.0.0.1', testRoutes: false }, { log: () => {} })
+    await other.close()
+    expect(other.server.listening).toBe(false)
+    await expect(other.close()).rejects.toThrow(/not running/i)
+  })
+})

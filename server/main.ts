@@ -47,7 +47,7 @@ export async function startServer(settings: Settings, options: Omit<AppOptions, 
     app,
     server,
     url: `http://${host}:${port}/`,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () => new Promise((done, failed) => server.close((err) => (err ? failed(err) : done()))),
   }
 }
 
@@ -66,10 +66,17 @@ async function main(): Promise<void> {
     console.log('Test routes are on under /__test/, for requests from this machine only (STANDIN_TEST_ROUTES=false turns them off)')
   }
   const stop = () => {
-    running.close().then(() => process.exit(0))
+    const closed = running.close()
     // Open keep-alive connections must not hold the process.
     const http = running.server as Server
     http.closeAllConnections()
+    closed.then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('The stand-in did not close: ' + (err instanceof Error ? err.message : String(err)))
+        process.exit(1)
+      },
+    )
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
