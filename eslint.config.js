@@ -1,11 +1,14 @@
 // Lint: the recommended JavaScript, TypeScript and Vue rules, and the import rules that hold
 // the layers (src/kit ← src/common ← src/pages and src/components ← src/app, the app shell)
 // and keep contract/ (the record shapes of the app and the stand-in) free of both.
-// Syntax-only rules, no type information: lint stays a matter of seconds.
+// The two promise rules read type information, on the code they guard only.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+
+/** What the promise rules guard, with type information: the app, the record shapes, the stand-in and every test. */
+const TYPED = ['src/**/*.{ts,vue}', 'contract/**/*.ts', 'server/**/*.ts', 'tests/**/*.ts']
 
 /** Test code: it may reach the stand-in, the browser's storage and fetch directly. */
 const TESTS = ['**/*.test.ts', 'src/test/**', 'tests/**']
@@ -51,6 +54,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Page names are the page list's (index, my, category): one word by design.
       'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // A promise that nobody awaits loses its failure, and so does one handed to a place that
+    // ignores what it returns (an event handler, a callback that returns nothing).
+    files: TYPED,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, parser: tseslint.parser, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
