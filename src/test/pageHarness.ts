@@ -55,8 +55,8 @@ let current: Harness | null = null
  */
 const FAKED = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const
 
-/** How long a component that loads on demand may take to render, in real time. */
-const RENDER_TIMEOUT_MS = 5000
+/** How long a wait in real time may last (a page's code imported on first use, a hashed password). */
+const REAL_WAIT_LIMIT_MS = 5000
 
 /** Lets every pending answer and render run, firing the timers that are due now. */
 async function settle(): Promise<void> {
@@ -67,14 +67,14 @@ async function settle(): Promise<void> {
 }
 
 /**
- * Waits in real time, with the fake clock standing still, until `done` holds: a page's
- * component is imported on first use, which takes the module loader real time.
+ * Waits in real time, with the fake clock standing still, until `done` holds: a page's code
+ * is imported on first use, which takes the module loader real time.
  */
 async function until(done: () => boolean, what: string): Promise<void> {
   const started = performance.now()
   await settle()
   while (!done()) {
-    if (performance.now() - started > RENDER_TIMEOUT_MS) throw new Error(what)
+    if (performance.now() - started > REAL_WAIT_LIMIT_MS) throw new Error(what)
     await sleep(2)
     await settle()
   }
