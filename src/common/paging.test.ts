@@ -227,6 +227,23 @@ describe('failures', () => {
     expect(error).toHaveBeenCalledWith(logged)
   })
 
+  it.each([
+    { what: 'an "ERROR" answer', outcome: { settle: { status: 'ERROR', message: '系统繁忙' } }, told: '系统繁忙' },
+    { what: 'an answer without the list', outcome: { settle: { status: 'OK', result: null } }, told: '应答中没有列表' },
+    { what: 'a failed exchange', outcome: { fail: { errMsg: 'request:fail timeout' } }, told: '网络异常，请稍后重试' },
+  ])('$what on the first page tells the user "$told", never what the client said, until a load succeeds', async ({ outcome, told }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const held = heldAnswers()
+    const p = paging(held.fetchPage)
+    const first = p.reload()
+    if ('fail' in outcome) held.pending[0].fail(outcome.fail)
+    else held.pending[0].settle(outcome.settle)
+    await first
+    expect([p.state.value, p.message.value]).toEqual(['error', told])
+    await held.release(p.reload(), 1, 1)
+    expect([p.state.value, p.message.value]).toEqual(['ok', ''])
+  })
+
   it('a failed first page shows the list area empty', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const p = paging(() => Promise.reject({ errMsg: 'request:fail network error' }))

@@ -10,7 +10,7 @@
 // the rows shown and holds its place: the next bottom reach asks for it again, and pages
 // that came after it wait until it has.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { failureText, LOAD_FAILURE_TEXT, type LoadState, type ReadResult } from './request'
+import { failureText, LOAD_FAILURE_TEXT, NETWORK_FAILURE_TEXT, type LoadState, type ReadResult } from './request'
 
 export { failureText }
 
@@ -41,6 +41,8 @@ export interface Paging<Row> {
   pageIndex: Ref<number>
   /** The first page of the current list: loading, shown ('ok') or failed ('error'). */
   state: Ref<LoadState>
+  /** What to tell the user when the first page failed; '' otherwise. */
+  message: Ref<string>
   /** A later page failed; its rows come with the next bottom reach (or `next()`). */
   moreFailed: Ref<boolean>
   /** Empties the list and loads the first page: the first load, and every change. */
@@ -51,8 +53,8 @@ export interface Paging<Row> {
   updateRow: (match: (row: Row) => boolean, change: (row: Row) => Row) => void
 }
 
-/** What one answer does to the list; a failure says why. */
-type Outcome<Row> = { rows: Row[] } | { failure: string }
+/** What one answer does to the list; a failure says why, for the console and for the user. */
+type Outcome<Row> = { rows: Row[] } | { failure: string; message: string }
 
 export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Row> {
   const firstPage = options.firstPage ?? 0
@@ -61,6 +63,7 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
   const showMore = ref(false)
   const pageIndex = ref(firstPage)
   const state = ref<LoadState>('idle')
+  const message = ref('')
   const moreFailed = ref(false)
   // Bumped by every reload: answers asked for before it are stale.
   let generation = 0
@@ -72,7 +75,9 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
 
   function read(answer: unknown): Outcome<Row> {
     const page = options.read(answer)
-    return page.ok ? { rows: page.data.map(options.toRow) } : { failure: options.failureLabel + (page.message || LOAD_FAILURE_TEXT) }
+    if (page.ok) return { rows: page.data.map(options.toRow) }
+    const said = page.message || LOAD_FAILURE_TEXT
+    return { failure: options.failureLabel + said, message: said }
   }
 
   /** Applies one page's outcome; false when the page failed and must be asked again. */
@@ -81,6 +86,7 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
     if ('failure' in outcome) {
       console.error(outcome.failure)
       if (page === firstPage) {
+        message.value = outcome.message
         state.value = 'error'
         return true
       }
@@ -88,7 +94,10 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
       moreFailed.value = true
       return false
     }
-    if (page === firstPage) state.value = 'ok'
+    if (page === firstPage) {
+      message.value = ''
+      state.value = 'ok'
+    }
     // An empty page adds nothing: on the first page the list is already empty, later it stays.
     if (outcome.rows.length > 0) listData.value = page === firstPage ? outcome.rows : [...listData.value, ...outcome.rows]
     return true
@@ -100,7 +109,7 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
     try {
       outcome = read(await options.fetchPage(page, PAGE_SIZE))
     } catch (error) {
-      outcome = { failure: options.failureLabel + failureText(error) }
+      outcome = { failure: options.failureLabel + failureText(error), message: NETWORK_FAILURE_TEXT }
     }
     if (asked !== generation) return
     early.set(page, outcome)
@@ -142,5 +151,5 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
     listData.value = listData.value.map((row) => (match(row) ? change(row) : row))
   }
 
-  return { listData, showData, showMore, pageIndex, state, moreFailed, reload, next, updateRow }
+  return { listData, showData, showMore, pageIndex, state, message, moreFailed, reload, next, updateRow }
 }

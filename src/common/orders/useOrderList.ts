@@ -81,6 +81,7 @@ export function useOrderList(kind: OrderKindRecord) {
     rows: paging.listData,
     showData: paging.showData,
     state: paging.state,
+    message: paging.message,
     moreFailed: paging.moreFailed,
     reload: load,
     next: () => void paging.next(),
