@@ -22,6 +22,8 @@ describe('category strip', () => {
     expect(glyphsOf(wrapper)).toEqual([[['icon-yumaoqiu']], [['icon-zuqiu']], [], [], [['icon-youyong']], [['icon-tijianliucheng']]])
     expect(wrapper.findAll('.strip__name').map((n) => n.text())).toEqual(['羽毛球', '网球', '篮球', '攀岩', '游泳', '体检'])
     expect(wrapper.findAll('.is-active').map((n) => n.text())).toEqual(['游泳'])
+    // An item without an icon draws no empty badge where the icon would be.
+    expect(wrapper.findAll('.strip__icon').map((icon) => icon.classes('strip__icon--none'))).toEqual([false, false, true, true, false, false])
   })
 
   it('reports every tap with the record id (a number) and index, the active item included', async () => {
