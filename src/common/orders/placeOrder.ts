@@ -24,9 +24,9 @@ export const ORDER_PLACED_TEXT = '下单成功'
 /** How long "下单成功" (and the sign-up's "请先登录") stays before the next page. */
 export const NEXT_PAGE_WAIT_MS = 1500
 
-/** The service's own refusal, as opposed to an answer the exchange made up. */
+/** The service's own refusal (read after failed exchanges have been told apart). */
 function isRefusal(answer: unknown): boolean {
-  return isRecord(answer) && answer.status === 'ERROR' && !isExchangeFailure(answer)
+  return isRecord(answer) && answer.status === 'ERROR'
 }
 
 export interface PlaceOrderOptions {
