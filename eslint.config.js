@@ -22,7 +22,7 @@ const COMMON = { regex: '^((\\.\\./)+|@/)common(/|$)', message: 'The kit is the 
 const APP = { regex: '^((\\.\\./)+|@/)app(/|$)', message: 'The app shell is the top layer: nothing below it imports it.' }
 const PAGES = { regex: '^((\\.\\./)+|@/)(pages|components)(/|$)', message: 'Only the app shell imports pages; common and the kit sit below them.' }
 const STORAGE = {
-  regex: '^((\\.\\./)+|@/)kit/storage$',
+  regex: '^((\\.\\./)+|@/)kit/(.+/)?storage$',
   message: 'Local storage is read and written through common/storageKeys, by key.',
 }
 const PLATFORM = [
