@@ -21,6 +21,10 @@ const SERVER = { regex: '^(\\.\\./)+server(/|$)', message: 'Only tests reach the
 const COMMON = { regex: '^((\\.\\./)+|@/)common(/|$)', message: 'The kit is the layer below common: it must not import it.' }
 const APP = { regex: '^((\\.\\./)+|@/)app(/|$)', message: 'The app shell is the top layer: nothing below it imports it.' }
 const PAGES = { regex: '^((\\.\\./)+|@/)(pages|components)(/|$)', message: 'Only the app shell imports pages; common and the kit sit below them.' }
+const STORAGE = {
+  regex: '^((\\.\\./)+|@/)kit/(.+/)?storage$',
+  message: 'Local storage is read and written through common/storageKeys, by key.',
+}
 const PLATFORM = [
   { group: ['vant', 'vant/*', '@vant/*'], message: 'Pages and components use the UI library through src/kit.' },
   { group: ['@capacitor/*'], message: 'Pages and components use the native bridge through src/kit.' },
@@ -79,9 +83,20 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [SERVER] }] },
   },
   {
+    files: ['src/app/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, STORAGE] }] },
+  },
+  {
     files: ['src/common/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, APP, PAGES] }] },
+  },
+  {
+    // storageKeys is the one module of common that reaches local storage.
+    files: ['src/common/**/*.{ts,vue}'],
+    ignores: [...TESTS, 'src/common/storageKeys.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, APP, PAGES, STORAGE] }] },
   },
   {
     files: ['contract/**/*.ts'],
@@ -96,7 +111,7 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [SERVER, APP, ...PLATFORM] }],
+      'no-restricted-imports': ['error', { patterns: [SERVER, APP, STORAGE, ...PLATFORM] }],
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformProperties],
     },

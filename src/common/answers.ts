@@ -30,7 +30,8 @@ import type {
   VenueRecord,
   YearStrategyTicket,
 } from './records'
-import { messageOf, type ReadResult } from './request'
+import { answerMessage } from '../kit/http'
+import type { ReadResult } from './request'
 
 export type { ReadResult }
 
@@ -85,7 +86,7 @@ function rowsOf<R>(list: unknown, row: (raw: unknown) => R | null): R[] | undefi
  */
 function reader<T>(take: (result: unknown) => T | undefined, missing = ''): Reader<T> {
   return (answer) => {
-    if (!notError(answer)) return { ok: false, message: messageOf(answer) }
+    if (!notError(answer)) return { ok: false, message: answerMessage(answer) }
     const data = take(answer.result)
     return data === undefined ? { ok: false, message: missing } : { ok: true, data }
   }
@@ -180,7 +181,7 @@ export interface Accepted {
 
 /** For operations whose result nobody reads: a good answer is enough, and its words. */
 const accepted: Reader<Accepted> = (answer) =>
-  notError(answer) ? { ok: true, data: { message: messageOf(answer) } } : { ok: false, message: messageOf(answer) }
+  notError(answer) ? { ok: true, data: { message: answerMessage(answer) } } : { ok: false, message: answerMessage(answer) }
 
 /** The cookie of a login or a sent code, with the service's words. */
 export interface CookieAnswer extends Accepted {
@@ -190,7 +191,7 @@ export interface CookieAnswer extends Accepted {
 /** The answer of a login or of a sent SMS code: good only with a server cookie in it. */
 export const readCookieAnswer: Reader<CookieAnswer> = (answer) => {
   const read = reader(cookieOf)(answer)
-  return read.ok ? { ok: true, data: { cookie: read.data, message: messageOf(answer) } } : read
+  return read.ok ? { ok: true, data: { cookie: read.data, message: answerMessage(answer) } } : read
 }
 
 export const readers = {
@@ -215,7 +216,7 @@ export const readers = {
   getValidSiteTicketList: listReader('siteTicketList', fieldTicket),
   /** Only a strict "OK" is a grid; members that are no text read as ''. */
   getFieldOrderInfoList: ((answer) => {
-    if (!isOk(answer)) return { ok: false, message: messageOf(answer) }
+    if (!isOk(answer)) return { ok: false, message: answerMessage(answer) }
     const { fieldList, timeIntervalList, priceList } = membersOf(answer.result)
     const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
     const text = (value: unknown) => (typeof value === 'number' ? String(value) : (textOf(value) ?? ''))
@@ -323,18 +324,18 @@ function signedUp(answer: unknown): ReadResult<CreatedOrder> {
   const orderNumber = orderNumberOf(result.order_number)
   const orderId = orderNumberOf(result.id)
   if (orderNumber !== undefined && orderId !== undefined) return { ok: true, data: { orderNumber, orderId } }
-  return { ok: false, message: messageOf(answer) || SIGN_UP_REFUSED_TEXT }
+  return { ok: false, message: answerMessage(answer) || SIGN_UP_REFUSED_TEXT }
 }
 
 function cancelled(answer: unknown): ReadResult<Accepted> {
-  if (!notError(answer)) return { ok: false, message: messageOf(answer) || '取消失败，请稍后重试' }
+  if (!notError(answer)) return { ok: false, message: answerMessage(answer) || '取消失败，请稍后重试' }
   return { ok: true, data: { message: textOf(membersOf(answer.result).returnMessage) ?? '' } }
 }
 
 /** Strictly "OK" with the string in its result: anything else cannot be paid with. */
 function paymentString(answer: unknown): ReadResult<string> {
   if (isOk(answer) && typeof answer.result === 'string') return { ok: true, data: answer.result }
-  return { ok: false, message: messageOf(answer) }
+  return { ok: false, message: answerMessage(answer) }
 }
 
 /** A reader that hands on what `change` makes of another reader's data. */

@@ -1,7 +1,7 @@
 // How callers tell success from failure, and the loose compare for codes that come as
 // a number or as its decimal text.
 import { isRecord, numberOf } from '../../contract/guards'
-import { answerMessage as messageOf } from '../kit/http'
+import { answerMessage } from '../kit/http'
 import type { Envelope, UserRecord } from './records'
 
 /** Strict success: `status` is exactly "OK". */
@@ -33,7 +33,7 @@ export type UserAnswer = { ok: true; user: UserRecord } | { ok: false; message: 
  * user is signed in only when both say "OK" and the inner one holds a user record.
  */
 export function parseUserAnswer(answer: unknown): UserAnswer {
-  if (!isOk(answer)) return { ok: false, message: messageOf(answer) }
+  if (!isOk(answer)) return { ok: false, message: answerMessage(answer) }
   if (typeof answer.result !== 'string') return { ok: false, message: '用户信息格式错误' }
   let inner: unknown
   try {
@@ -41,7 +41,7 @@ export function parseUserAnswer(answer: unknown): UserAnswer {
   } catch {
     return { ok: false, message: '用户信息格式错误' }
   }
-  if (!isOk(inner)) return { ok: false, message: messageOf(inner) }
+  if (!isOk(inner)) return { ok: false, message: answerMessage(inner) }
   if (!isRecord(inner.result)) return { ok: false, message: '用户信息格式错误' }
   return { ok: true, user: inner.result as UserRecord }
 }

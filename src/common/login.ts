@@ -2,9 +2,10 @@
 // login answer's server cookie fetches the user record; only when the user service says
 // "OK" is anything kept (the record, the login flag and that cookie, which the account
 // requests send from then on), and 1.5 s later the my tab shows the signed-in user.
+import { useLater } from '../kit/countdown'
 import { switchTab } from '../kit/navigation'
 import { api } from './api'
-import { submit, useStepLater } from './accountRequest'
+import { submit } from './accountRequest'
 import { readers } from './answers'
 import { routes } from './routes'
 import { signIn } from './session'
@@ -25,7 +26,7 @@ export type LoginArgs = { mobile: string; password: string } & Record<string, un
  * Nothing is stored unless the whole chain succeeded.
  */
 export function useLogin(loginLabel: string) {
-  const wait = useStepLater()
+  const later = useLater()
 
   async function logIn(args: LoginArgs): Promise<boolean> {
     const login = await submit(loginLabel, () => api.loginAccount(args), readers.loginAccount, { fallback: LOGIN_FAILED_TEXT })
@@ -37,7 +38,7 @@ export function useLogin(loginLabel: string) {
 
     toast(LOGIN_DONE_TEXT)
     signIn(user, login.cookie)
-    await wait(LOGIN_NAVIGATE_MS, () => switchTab(routes.my()))
+    await later(LOGIN_NAVIGATE_MS, () => switchTab(routes.my()))
     return true
   }
 

@@ -3,7 +3,8 @@ import { membersOf } from '../../contract/guards'
 import { readers } from './answers'
 import { notError } from './envelope'
 import { usePaging } from './paging'
-import { messageOf, type ReadResult } from './request'
+import { answerMessage } from '../kit/http'
+import type { ReadResult } from './request'
 
 interface Raw {
   n: number
@@ -11,7 +12,7 @@ interface Raw {
 
 /** The reader of these tests' lists: the rows of `result.rows`, or `result` when it is itself the list. */
 function readRows<R>(answer: unknown): ReadResult<R[]> {
-  if (!notError(answer)) return { ok: false, message: messageOf(answer) }
+  if (!notError(answer)) return { ok: false, message: answerMessage(answer) }
   const rows: unknown = Array.isArray(answer.result) ? answer.result : membersOf(answer.result).rows
   return Array.isArray(rows) ? { ok: true, data: rows } : { ok: false, message: '应答中没有列表' }
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { notError } from './envelope'
-import { NETWORK_FAILURE_TEXT, messageOf, useAction, useKeyedAction, useRequest, type ReadResult } from './request'
+import { answerMessage } from '../kit/http'
+import { NETWORK_FAILURE_TEXT, sendAndTell, useAction, useKeyedAction, useRequest, type ReadResult } from './request'
 
 /** The reading of these tests: any answer but "ERROR" is good, and its `result` is the data. */
 function readResult<T>(answer: unknown): ReadResult<T> {
-  return notError(answer) ? { ok: true, data: answer.result as T } : { ok: false, message: messageOf(answer) }
+  return notError(answer) ? { ok: true, data: answer.result as T } : { ok: false, message: answerMessage(answer) }
 }
 
 /** A promise and the functions that settle it. */
@@ -90,6 +91,35 @@ describe('useRequest', () => {
     })
     await request.run()
     expect([request.state.value, request.message.value]).toEqual(['error', '没有订单'])
+  })
+})
+
+describe('sendAndTell', () => {
+  const failed = () => Promise.reject({ errMsg: 'request:fail timeout' })
+  it.each([
+    ['a good answer', () => Promise.resolve({ ok: true as const, data: 7 }), {}, 7, [], []],
+    ['a refusal in its own words', () => Promise.resolve({ ok: false as const, message: '订单已支付' }), { fallback: '取消失败' }, null, ['订单已支付'], ['取消订单--订单已支付']],
+    ['a refusal without words', () => Promise.resolve({ ok: false as const, message: '' }), { fallback: '取消失败' }, null, ['取消失败'], ['取消订单--取消失败']],
+    ['a failed exchange', failed, {}, null, [NETWORK_FAILURE_TEXT], ['取消订单--request:fail timeout']],
+    ['a failed exchange whose text stays off the console', failed, { logsFailure: false }, null, [NETWORK_FAILURE_TEXT], ['取消订单--']],
+  ])('%s', async (_what, exchange, options, data, told, logged) => {
+    const tell = vi.fn()
+    expect(await sendAndTell<number>('取消订单--', exchange, { ...options, tell })).toBe(data)
+    expect(tell.mock.calls.map(([words]) => words)).toEqual(told)
+    expect(errors).toEqual(logged)
+  })
+
+  it('resolves only once the user has been told', async () => {
+    const shown = deferred<void>()
+    const tell = vi.fn(() => shown.promise)
+    let settled = false
+    const sent = sendAndTell('得到订单信息--', () => Promise.resolve({ ok: false, message: '订单已关闭' }), { tell })
+    void sent.then(() => (settled = true))
+    await vi.waitFor(() => expect(tell).toHaveBeenCalled())
+    await new Promise((next) => setTimeout(next, 0))
+    expect(settled).toBe(false)
+    shown.resolve()
+    expect(await sent).toBeNull()
   })
 })
 

@@ -5,10 +5,13 @@
 // failure is never shown as an empty answer. Only the answer of the latest run applies,
 // and nothing applies once the page has closed.
 //
+// sendAndTell: a submit, a pay, a cancel sent on a user's tap, and the user told in the
+// app's words when it gave nothing.
+//
 // useAction: a submit, a pay, a cancel. A second tap while the first is still running
 // (including the wait before the navigation that follows success) does nothing.
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { answerMessage } from '../kit/http'
+import { toast } from '../kit/ui'
 
 export type LoadState = 'idle' | 'loading' | 'ok' | 'error'
 
@@ -30,17 +33,55 @@ export function failureText(failure: unknown): string {
   return String(failure)
 }
 
-/**
- * The `message` of an answer as the user may read it, or '' when it has none. A failed
- * exchange (a gateway's page, a body that is not JSON, a 5xx) reads as one text of the app's
- * own; what it really was has gone to the console.
- */
-export function messageOf(answer: unknown): string {
-  return answerMessage(answer)
-}
-
 /** The data of a usable answer, or what to tell the user ('' when the answer said nothing). */
 export type ReadResult<T> = { ok: true; data: T } | { ok: false; message: string }
+
+export interface SendOptions {
+  /** The words when a refusal gave none of its own. */
+  fallback?: string
+  /** False when a failure's own text may carry what was sent: the label alone is logged. */
+  logsFailure?: boolean
+}
+
+/**
+ * Sends one exchange whose answer is read as it arrives. A failed exchange (no answer, a
+ * timeout) reads as NETWORK_FAILURE_TEXT; a refusal keeps its words, or `fallback` when it
+ * gave none. Either goes to the console under the label with those words or the failure's
+ * text only, never what was sent.
+ */
+export async function sendAndRead<T>(
+  label: string,
+  exchange: () => Promise<ReadResult<T>>,
+  { fallback = '', logsFailure = true }: SendOptions = {},
+): Promise<ReadResult<T>> {
+  let outcome: ReadResult<T>
+  try {
+    outcome = await exchange()
+  } catch (failure) {
+    console.error(label + (logsFailure ? failureText(failure) : ''))
+    return { ok: false, message: NETWORK_FAILURE_TEXT }
+  }
+  if (outcome.ok) return outcome
+  const message = outcome.message || fallback
+  console.error(label + message)
+  return { ok: false, message }
+}
+
+export interface TellOptions extends SendOptions {
+  /** How the user is told; a toast unless the caller shows it another way. */
+  tell?: (words: string) => unknown
+}
+
+/**
+ * sendAndRead, and the user told why it gave nothing. Resolves with the data, or null once
+ * the user has been told.
+ */
+export async function sendAndTell<T>(label: string, exchange: () => Promise<ReadResult<T>>, options: TellOptions = {}): Promise<T | null> {
+  const outcome = await sendAndRead(label, exchange, options)
+  if (outcome.ok) return outcome.data
+  await (options.tell ?? toast)(outcome.message)
+  return null
+}
 
 export interface RequestOptions<T> {
   /** Console label of a failure ("场馆详情--"). */
@@ -74,22 +115,14 @@ export function useRequest<T>(options: RequestOptions<T>): Request<T> {
   async function run(): Promise<boolean> {
     const asked = ++latest
     state.value = 'loading'
-    let outcome: ReadResult<T>
-    try {
-      const answer = await options.load()
-      outcome = options.read(answer)
-      if (!outcome.ok) console.error(options.label + (outcome.message || LOAD_FAILURE_TEXT))
-    } catch (failure) {
-      console.error(options.label + failureText(failure))
-      outcome = { ok: false, message: NETWORK_FAILURE_TEXT }
-    }
+    const outcome = await sendAndRead(options.label, () => options.load().then(options.read), { fallback: LOAD_FAILURE_TEXT })
     if (closed || asked !== latest) return false
     if (outcome.ok) {
       data.value = outcome.data
       message.value = ''
       state.value = 'ok'
     } else {
-      message.value = outcome.message || LOAD_FAILURE_TEXT
+      message.value = outcome.message
       state.value = 'error'
     }
     return outcome.ok

@@ -2,7 +2,7 @@
 // requests carry. A login keeps the user and its cookie; a sent SMS code keeps the cookie
 // that the code is checked against later; logout forgets the user and the login cookie.
 // Pages ask here; components hand what they got to their page, which keeps it here.
-import { readStored, removeStored, writeStored } from './storageKeys'
+import { clearStored, readStored, removeStored, writeStored } from './storageKeys'
 import type { UserRecord } from './records'
 import { useAppStore } from './store'
 
@@ -45,4 +45,13 @@ export function codeCookie(step: CodeStep): string {
 export function signOut(): void {
   useAppStore().setLoginOut(false)
   removeStored('_cookie')
+}
+
+/**
+ * "清理缓存": everything the phone keeps goes, and the user is signed out in memory too, so
+ * no page goes on acting as the user whose data just went.
+ */
+export function clearCache(): void {
+  clearStored()
+  signOut()
 }

@@ -34,6 +34,12 @@ describe('getters: storage first, memory when the stored value is absent, empty,
     ['user', ABSENT, {}, {}],
     ['location', { latitude: 31.3, longitude: 120.6 }, 0, { latitude: 31.3, longitude: 120.6 }],
     ['location', ABSENT, { latitude: 30, longitude: 120 }, { latitude: 30, longitude: 120 }],
+    // a value not of its key's shape is as good as absent
+    ['user', user, 'oops', user],
+    ['location', { latitude: 31.3, longitude: 120.6 }, [30, 120], { latitude: 31.3, longitude: 120.6 }],
+    ['isLogin', true, 'false', true],
+    ['openId', 'mem', 0, 'mem'],
+    ['openId', 'mem', 42, '42'],
   ]
   const write = {
     location: 'SET_LOCATION',

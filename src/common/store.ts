@@ -2,18 +2,19 @@
 // memory and under a local storage key of the same name.
 //
 // Reads look at local storage first on every read, and a stored value that is empty,
-// false or zero counts as absent. Nothing may cache a read: the settings page clears the
-// whole storage behind the store's back, and the next read must fall back to memory.
+// false or zero (or not of its key's shape) counts as absent. Nothing may cache a read:
+// "清理缓存" empties the whole storage, and the next read must fall back to memory.
 // So the four values are custom refs that read anew each time and notify their
 // readers on every write through the store.
 import { defineStore } from 'pinia'
 import { customRef } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync } from '../kit/storage'
+import { readStoredOr, removeStored, writeStored, type StoredValues } from './storageKeys'
 import type { LocationRecord, UserRecord } from './records'
 
 type StoreKey = 'location' | 'isLogin' | 'openId' | 'user'
 
-function storedValue<T>(key: StoreKey, initial: T) {
+function storedValue<K extends StoreKey>(key: K, initial: StoredValues[K]) {
+  type T = StoredValues[K]
   let memory = initial
   let changed = () => {}
   const view = customRef<T>((track, trigger) => {
@@ -21,7 +22,7 @@ function storedValue<T>(key: StoreKey, initial: T) {
     return {
       get() {
         track()
-        return (getStorageSync<T>(key) || memory) as T
+        return readStoredOr(key, memory)
       },
       set() {
         throw new TypeError(`"${key}" is written through its store action`)
@@ -33,13 +34,13 @@ function storedValue<T>(key: StoreKey, initial: T) {
     /** Memory and storage both take the value. */
     write(value: T) {
       memory = value
-      setStorageSync(key, value)
+      writeStored(key, value)
       changed()
     },
     /** Memory takes the value; the storage key goes. */
     forget(value: T) {
       memory = value
-      removeStorageSync(key)
+      removeStored(key)
       changed()
     },
   }
@@ -48,10 +49,10 @@ function storedValue<T>(key: StoreKey, initial: T) {
 export const useAppStore = defineStore('app', () => {
   // Initial values: a position without coordinates (so the home page asks for one and the
   // default location stands in), logged out, no open id, an empty user record.
-  const location = storedValue<LocationRecord>('location', {})
-  const isLogin = storedValue<boolean>('isLogin', false)
-  const openId = storedValue<string>('openId', '')
-  const user = storedValue<UserRecord>('user', {})
+  const location = storedValue('location', {})
+  const isLogin = storedValue('isLogin', false)
+  const openId = storedValue('openId', '')
+  const user = storedValue('user', {})
 
   function SET_LOCATION(value: LocationRecord) {
     location.write(value)

@@ -54,20 +54,33 @@ describe('useCountdown', () => {
 })
 
 describe('useLater', () => {
-  it('fires after its delay, can be cancelled, and stops with its page unless kept', () => {
+  it('runs each step after its delay, resolving then, and stops with its page unless kept', async () => {
     const scope = effectScope()
     const later = scope.run(() => useLater())!
     const fired: string[] = []
-    later(1500, () => fired.push('shown'))
-    const cancel = later(1500, () => fired.push('cancelled'))
-    cancel()
-    vi.advanceTimersByTime(1500)
+    const shown = later(1500, () => fired.push('shown'))
+    vi.advanceTimersByTime(1499)
+    expect(fired).toEqual([])
+    vi.advanceTimersByTime(1)
+    await shown
     expect(fired).toEqual(['shown'])
 
-    later(1500, () => fired.push('dropped'))
-    later(1500, () => fired.push('kept'), { keepAfterUnload: true })
+    void later(1500, () => fired.push('dropped'))
+    const kept = later(1500, () => fired.push('kept'), { keepAfterUnload: true })
     scope.stop()
+    const keptAfterClose = later(10, () => fired.push('kept after close'), { keepAfterUnload: true })
     vi.advanceTimersByTime(1500)
-    expect(fired).toEqual(['shown', 'kept'])
+    await Promise.all([kept, keptAfterClose])
+    expect(fired).toEqual(['shown', 'kept after close', 'kept'])
+  })
+
+  it('resolves at once, running nothing, when asked after its page closed', async () => {
+    const scope = effectScope()
+    const later = scope.run(() => useLater())!
+    scope.stop()
+    const step = vi.fn()
+    await later(1500, step)
+    vi.advanceTimersByTime(1500)
+    expect(step).not.toHaveBeenCalled()
   })
 })

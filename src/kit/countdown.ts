@@ -84,24 +84,27 @@ export interface LaterOptions {
 }
 
 /**
- * One-shot timers of a page ("message, then navigate 1.5 s later"): each stops when the
- * page closes, unless told otherwise. `later` returns a function that cancels it.
+ * One-shot steps of a page ("message, then navigate 1.5 s later"): `later(ms, step)` runs the
+ * step after ms and resolves once it has run, so an action awaiting it takes no second tap
+ * until the page has moved on. A step stops with its page, unless told otherwise: one still
+ * waiting when the page closes never runs, and one asked for after that is not started.
  */
-export function useLater(): (ms: number, fn: () => void, options?: LaterOptions) => () => void {
+export function useLater(): (ms: number, step: () => void, options?: LaterOptions) => Promise<void> {
   const pending = new Set<ReturnType<typeof setTimeout>>()
+  let closed = false
   whenDisposed(() => {
+    closed = true
     for (const timer of pending) clearTimeout(timer)
     pending.clear()
   })
-  return (ms, fn, options = {}) => {
-    const timer = setTimeout(() => {
-      pending.delete(timer)
-      fn()
-    }, ms)
-    if (!options.keepAfterUnload) pending.add(timer)
-    return () => {
-      clearTimeout(timer)
-      pending.delete(timer)
-    }
-  }
+  return (ms, step, options = {}) =>
+    new Promise<void>((resolve) => {
+      if (closed && !options.keepAfterUnload) return resolve()
+      const timer = setTimeout(() => {
+        pending.delete(timer)
+        step()
+        resolve()
+      }, ms)
+      if (!options.keepAfterUnload) pending.add(timer)
+    })
 }

@@ -3,7 +3,7 @@
 // which pays the order it names. On Android and iOS the payment needs the provider's own
 // SDK behind a native plugin, which this app does not ship: the service refuses there.
 import { createApp, h, reactive } from 'vue'
-import { answerMessage as wordsOf, request } from './http'
+import { answerMessage, request } from './http'
 import { isNativePlatform } from './system'
 import { readPaymentInfo } from './paymentInfo'
 import PaymentSheet from './PaymentSheet.vue'
@@ -47,8 +47,9 @@ export interface PaymentService {
 
 const fail = (errMsg: string): PaymentFailure => ({ errMsg })
 
-function answerMessage(answer: unknown): string {
-  return wordsOf(answer) || '支付未完成'
+/** Why the sandbox did not pay, in its words or ours. */
+function refusalText(answer: unknown): string {
+  return answerMessage(answer) || '支付未完成'
 }
 
 /** Only one sheet at a time: a second payment while one is open is refused. */
@@ -77,7 +78,7 @@ function showSheet(orderInfo: string, sandboxUrl: string): Promise<PaymentOk> {
       try {
         const answer = await request({ url: sandboxUrl, method: 'POST', data: { orderInfo } })
         const ok = (answer as { status?: unknown } | null)?.status === 'OK'
-        finish(() => (ok ? resolve({ errMsg: 'requestPayment:ok' }) : reject(fail(answerMessage(answer)))))
+        finish(() => (ok ? resolve({ errMsg: 'requestPayment:ok' }) : reject(fail(refusalText(answer)))))
       } catch {
         finish(() => reject(fail(PAYMENT_UNKNOWN)))
       } finally {

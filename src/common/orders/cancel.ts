@@ -2,7 +2,7 @@
 // first, then one request, and the user is told how it ended.
 import { showModal, toast } from '../../kit/ui'
 import type { Accepted } from '../answers'
-import { NETWORK_FAILURE_TEXT, failureText, type ReadResult } from '../request'
+import { sendAndTell, type ReadResult } from '../request'
 
 /**
  * Asks "确定取消该订单?" and, when confirmed, sends the cancel. Resolves true only when the
@@ -15,19 +15,8 @@ export async function askAndCancel(send: () => Promise<ReadResult<Accepted>>): P
     console.log('用户点击取消')
     return false
   }
-  let answer: ReadResult<Accepted>
-  try {
-    answer = await send()
-  } catch (failure) {
-    console.error('取消订单--' + failureText(failure))
-    toast(NETWORK_FAILURE_TEXT)
-    return false
-  }
-  if (!answer.ok) {
-    console.error('取消订单--' + answer.message)
-    toast(answer.message)
-    return false
-  }
-  if (answer.data.message !== '') toast(answer.data.message)
+  const accepted = await sendAndTell('取消订单--', send)
+  if (accepted === null) return false
+  if (accepted.message !== '') toast(accepted.message)
   return true
 }

@@ -15,7 +15,7 @@ import { hideLoading, platformToast, showLoading, showModal, toast } from '../..
 import { useLater } from '../../kit/countdown'
 import { isRecord } from '../../../contract/guards'
 import type { CreatedOrder } from '../answers'
-import { failureText, messageOf, NETWORK_FAILURE_TEXT, useAction, type Action } from '../request'
+import { sendAndTell, useAction, type Action, type ReadResult } from '../request'
 import { routes } from '../routes'
 import { useAppStore } from '../store'
 import { ORDER_KINDS, type OrderKind } from './kinds'
@@ -58,8 +58,6 @@ export function usePlaceOrder(kind: OrderKind, options: PlaceOrderOptions): Acti
     options.onShownAfterOrder?.()
   })
 
-  const wait = (ms: number, keepAfterUnload = false) => new Promise<void>((resolve) => later(ms, resolve, { keepAfterUnload }))
-
   async function logIn(): Promise<void> {
     if (placing.loginGuard === 'ask') {
       const choice = await showModal({ title: '提示', content: '请先登录' })
@@ -68,8 +66,7 @@ export function usePlaceOrder(kind: OrderKind, options: PlaceOrderOptions): Acti
       return
     }
     toast('请先登录')
-    await wait(NEXT_PAGE_WAIT_MS)
-    navigateTo(routes.login())
+    await later(NEXT_PAGE_WAIT_MS, () => navigateTo(routes.login()))
   }
 
   /** Shows "下单成功" and resolves once it is on screen. */
@@ -87,9 +84,14 @@ export function usePlaceOrder(kind: OrderKind, options: PlaceOrderOptions): Acti
     preloadPage(payOrder())
     await announce()
     // The order exists: the way to its payment goes on even if this page closes meanwhile.
-    await wait(NEXT_PAGE_WAIT_MS, true)
-    opened = true
-    navigateTo(payOrder(Date.now()))
+    await later(
+      NEXT_PAGE_WAIT_MS,
+      () => {
+        opened = true
+        navigateTo(payOrder(Date.now()))
+      },
+      { keepAfterUnload: true },
+    )
   }
 
   async function place(): Promise<void> {
@@ -102,31 +104,30 @@ export function usePlaceOrder(kind: OrderKind, options: PlaceOrderOptions): Acti
       await logIn()
       return
     }
-    showLoading('提交中')
-    let answer: unknown
-    try {
-      answer = await options.send()
-    } catch (failure) {
-      hideLoading()
-      console.error(placing.failureLabel + (placing.logsFailure ? failureText(failure) : ''))
-      toast(NETWORK_FAILURE_TEXT)
+    let refused = false
+    const order = await sendAndTell(
+      placing.failureLabel,
+      async (): Promise<ReadResult<CreatedOrder>> => {
+        showLoading('提交中')
+        let answer: unknown
+        try {
+          answer = await options.send()
+        } finally {
+          hideLoading()
+        }
+        // What really came back is on the console already; nothing that was sent goes there.
+        if (isExchangeFailure(answer)) return { ok: false, message: EXCHANGE_FAILURE_TEXT }
+        const outcome = created(answer)
+        refused = !outcome.ok && isRefusal(answer)
+        return outcome
+      },
+      { logsFailure: placing.logsFailure },
+    )
+    if (order === null) {
+      if (refused) options.onRefused?.()
       return
     }
-    hideLoading()
-    if (isExchangeFailure(answer)) {
-      // What really came back is on the console already; nothing that was sent goes there.
-      console.error(placing.failureLabel + EXCHANGE_FAILURE_TEXT)
-      toast(EXCHANGE_FAILURE_TEXT)
-      return
-    }
-    const outcome = created(answer)
-    if (!outcome.ok) {
-      console.error(messageOf(answer) || outcome.message)
-      toast(outcome.message, 2000)
-      if (isRefusal(answer)) options.onRefused?.()
-      return
-    }
-    await goToPayment(outcome.data)
+    await goToPayment(order)
   }
 
   return useAction(place)

@@ -2,11 +2,11 @@
 // load (featured venues, then banners). Start-up sends them before the framework and the pages
 // have arrived, so the first screen does not wait for them to be set up. The page takes each
 // answer once, while it is set up at launch; any later load sends its own.
-import { getStorageSync } from '../../kit/storage'
 import { api } from '../../common/api'
 import { clientCoordinates } from '../../common/distance'
 import type { LocationRecord } from '../../common/records'
 import { settings } from '../../common/settings'
+import { readStored } from '../../common/storageKeys'
 
 /** The featured-venue request's page: only the first 10 are ever shown. */
 export const pageIndex = 0
@@ -38,7 +38,7 @@ function kept<T>(promise: Promise<T>): Promise<T> {
  * has been written in this run yet (the store itself comes with the framework).
  */
 export function sendLaunchRequests(): void {
-  const location = getStorageSync<LocationRecord>('location') || {}
+  const location = readStored('location')
   launched = { featured: kept(requestFeatured(location)), banners: kept(requestBanners()) }
 }
 
