@@ -8,14 +8,12 @@ import {
   type TimeInterval, type YearStrategyTicket,
 } from './data/tickets.ts'
 import { findVenue } from './data/venues.ts'
+import { COURSE_STATUS, PAYMENT_WINDOW_MS, VENUE_STATUS } from '../contract/orderStatus.ts'
 import { sameText, type Account, type CourseOrder, type Order, type State, type TicketRow, type VenueOrder } from './state.ts'
 
-export const PAYMENT_WINDOW_MS = 600_000
-
-/** Venue order status codes. */
-export const VENUE = { unpaid: 0, paid: 1, used: 2, refunding: 4, invalid: 5, refunded: 6, refundFailed: 7, expired: 8 }
-/** Course order status codes. */
-export const COURSE = { unpaid: 0, paid: 1, invalid: 2, refunded: 3, failed: 4, abnormal: 5 }
+/** The status codes, by the short names the stand-in uses. */
+export const VENUE = VENUE_STATUS
+export const COURSE = COURSE_STATUS
 
 export const toCents = (yuan: number | string) => Math.round(Number(yuan) * 100)
 export const toYuan = (cents: number) => cents / 100
