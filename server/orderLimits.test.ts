@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { MAX_ORDERS, cancelOrder, createTicketOrder, payOrder, VENUE } from './orders.ts'
 import { MAX_CELLS_PER_ORDER, MAX_TICKETS_PER_ORDER, MAX_UNPAID_PER_KIND, REPLAY_MS } from './orderLimits.ts'
 import { YEAR_STRATEGY_TICKETS } from './data/tickets.ts'
+import { addDays, localDate } from './dates.ts'
 import type { Order } from './state.ts'
 import { client, ORDER, RES, type Client, type UserRecord } from './testing.ts'
 
@@ -23,8 +24,9 @@ const PATHS = {
 } as const
 type Kind = keyof typeof PATHS
 
+/** Tomorrow's grid, whose intervals are all still to come whatever the time of day. */
 const grid = async (ticketId = 2002) =>
-  (await c.get(`${RES}/siteTicket/getFieldOrderInfoList.json`, { ticketId, searchTime: new Date().toString() })).result
+  (await c.get(`${RES}/siteTicket/getFieldOrderInfoList.json`, { ticketId, searchTime: addDays(localDate(Date.now()), 1) })).result
 const free = (g: any) => g.priceList.filter((x: any) => Number(x.status) === 0)
 
 /** A field order body of ticket 2002 for the given cells, one entry per field, as the booking page posts it. */

@@ -72,9 +72,17 @@ export function isBookableDay(state: State, ticket: SiteTicket, date: string): b
   return offset >= 0 && offset < reserveDays(ticket)
 }
 
-/** Refused, with words for the user, unless the ticket sells the day. */
+const PAST = '该时段已过，请选择其他时段'
+
+/** Refused, with words for the user, unless the ticket sells the day: a day gone by, or one past its days ahead. */
 export function refuseUnbookableDay(state: State, ticket: SiteTicket, date: string): void {
+  if (date < localDate(state.now())) refuseOrder(PAST)
   if (!isBookableDay(state, ticket, date)) refuseOrder('该日期不可预订')
+}
+
+/** Whether the interval of the day has ended, by the stand-in's clock in its time zone. */
+function hasEnded(state: State, date: string, interval: TimeInterval): boolean {
+  return `${date} ${interval.timeInter.split('-')[1]}` <= localDateTime(state.now())
 }
 
 /** A refusal of an order, in the words the booking pages show: `message`, and `returnMessage` of its result. */
@@ -173,6 +181,7 @@ export function createFieldOrder(
     for (const interval of intervals) {
       const key = cellKey(ticket.id, date, field.id, interval.id)
       if (cells.includes(key)) refuseOrder('所选时间段重复')
+      if (hasEnded(state, date, interval)) refuseOrder(PAST)
       const holder = cellHolder(state, key)
       if (holder?.userId === user.id && holder.status === VENUE.unpaid) {
         refuseOrder(`${field.displayName} ${interval.timeInter} 已在您待支付的订单中，请先支付或取消该订单`)
@@ -202,11 +211,15 @@ function fieldRow(ticket: SiteTicket, date: string, field: Field, intervals: Tim
   }
 }
 
-/** Status of one cell before bookings: 0 for sale, 1 not for sale (a day that cannot be booked, or closed by the venue). */
+/**
+ * Status of one cell before bookings: 0 for sale, 1 not for sale (a day that cannot be booked, an interval
+ * of today that has ended, or closed by the venue).
+ */
 export function gridStatus(state: State, ticket: SiteTicket, date: string, fieldId: number, intervalId: string): number {
   if (!isBookableDay(state, ticket, date)) return 1
   const f = ticket.fields.findIndex((x) => x.id === fieldId)
   const i = TIME_INTERVALS.findIndex((x) => x.id === intervalId)
+  if (i >= 0 && hasEnded(state, date, TIME_INTERVALS[i])) return 1
   return closedByVenue(dayNumber(date), f, i) ? 1 : 0
 }
 
