@@ -200,12 +200,14 @@ describe('new order ids and numbers', () => {
 })
 
 describe('the order list', () => {
-  const fillWith = (count: number, status: number) => {
+  /** Orders of the demo account under a status; paid ones usable until `lastDay` when it is given. */
+  const fillWith = (count: number, status: number, lastDay?: string) => {
     const state = c.app.state
     for (let i = 0; i < count; i++) {
       const order = createTicketOrder(state, state.demoAccount, YEAR_STRATEGY_TICKETS[0], 1, 'APP')
       if (status === VENUE.paid) payOrder(state, order)
       else order.status = status
+      if (lastDay) for (const row of order.rows) [row.start_time, row.end_time] = [lastDay, lastDay]
     }
   }
   const live = (o: Order) => o.status === 1 || (o.status === 0 && Date.now() - (o.kind === 'venue' ? o.order_time : o.create_time) < 600_000)
@@ -226,15 +228,50 @@ describe('the order list', () => {
     expect(numbers.has(seededCancelled.order_number)).toBe(false)
   })
 
-  it('full of paid orders makes room from the oldest paid ones rather than refuse or drop an unpaid one', async () => {
+  it('full of orders still to be used refuses a new one in words, and keeps what users paid for and the cells they hold', async () => {
     const state = c.app.state
+    const seededPaid = state.orders.filter((o) => o.status === VENUE.paid)
+    const g = await grid()
+    const cell = free(g)[0]
+    const made = [numberOf(await post('ticket', await bodyOf('ticket'))), numberOf(await post('field', fieldBody(g, [cell])))]
+    for (const n of made) payOrder(state, state.orders.find((o) => o.order_number === n)!)
+    const seededCancelled = state.orders.find((o) => o.kind === 'venue' && o.status === VENUE.invalid)!
+    // The first order into a full list finds room among the settled ones; once only paid ones are left, none.
     fillWith(MAX_ORDERS - state.orders.length, VENUE.paid)
-    const oldest = state.orders.find((o) => o.kind === 'venue' && o.status === VENUE.paid)!.order_number
+    expect((await post('course', await bodyOf('course'))).status).toBe('OK')
+    expect(state.orders).not.toContain(seededCancelled)
+    fillWith(MAX_ORDERS - state.orders.length, VENUE.paid)
+    const says = '当前下单人数过多，请稍后再试'
+    expect(await post('ticket', await bodyOf('ticket', 1))).toMatchObject({ status: 'ERROR', message: says, result: { returnMessage: says } })
+    expect(state.orders).toHaveLength(MAX_ORDERS)
+
+    expect(state.orders).toEqual(expect.arrayContaining(seededPaid))
+    for (const orderNumber of made) {
+      const details = await c.get(`${ORDER}/myOrder/getOrderDetails.json`, { userId: user.id, orderNumber })
+      expect(details.status, details.message).toBe('OK')
+      const qr = await c.request('GET', `${ORDER}/myOrder/printQrCode.img`, { query: { orderCode: details.result.list[0].order_code } })
+      expect(qr.status).toBe(200)
+    }
+    const after = (await grid()).priceList.find((x: any) => x.fieldId === cell.fieldId && x.timeIntervalId === cell.timeIntervalId)
+    expect(Number(after.status)).toBe(2)
+  })
+
+  it('makes room from the oldest paid orders whose use has passed, after the settled ones', async () => {
+    const state = c.app.state
+    const today = localDate(Date.now())
+    fillWith(1, VENUE.paid)
+    const stillToUse = state.orders.at(-1)!
+    const before = state.orders.length
+    fillWith(MAX_ORDERS - before, VENUE.paid, addDays(today, -1))
+    const usedUp = state.orders.slice(before)
     const answer = await post('ticket', await bodyOf('ticket'))
     expect(answer.status, answer.message).toBe('OK')
-    expect(state.orders.length).toBeLessThanOrEqual(MAX_ORDERS)
-    expect(state.orders.some((o) => o.order_number === oldest)).toBe(false)
-    expect(state.orders.some((o) => o.status === 0 && o.kind === 'course')).toBe(true)
+    expect(state.orders.some((o) => o.kind === 'venue' && o.status === VENUE.invalid)).toBe(false)
+    expect(state.orders).toContain(stillToUse)
+    // Used-up ones went oldest first: those that stayed are the newest.
+    const kept = usedUp.filter((o) => state.orders.includes(o))
+    expect(kept.length).toBeGreaterThan(0)
+    expect(kept).toEqual(usedUp.slice(usedUp.length - kept.length))
   })
 
   it('keeps the booked cells right through booking, paying, cancelling, expiry, making room and reset', async () => {

@@ -109,9 +109,9 @@ function usedUp(order: Order, today: string): boolean {
 }
 
 /**
- * Room for one more order. A full list lets go of its oldest settled orders first, then of paid ones
- * whose time has passed, and only then of the oldest other ones; never of an unpaid order whose payment
- * window is open. A list full of those refuses the new order.
+ * Room for one more order. A full list lets go of its oldest settled orders first, then of the oldest paid
+ * ones whose time has passed. Everything else stays: an unpaid order in its payment window, a paid one
+ * still to be used, and one whose refund is under way or failed. A list full of those refuses the new order.
  */
 function makeRoom(state: State): void {
   const list = state.orders
@@ -119,7 +119,7 @@ function makeRoom(state: State): void {
   const today = localDate(state.now())
   const gone = new Set<Order>()
   let excess = list.length + 1 - TRIMMED_ORDERS
-  for (const goes of [settled, (o: Order) => usedUp(o, today), (o: Order) => o.status !== 0]) {
+  for (const goes of [settled, (o: Order) => usedUp(o, today)]) {
     for (const order of list) {
       if (excess <= 0) break
       if (!gone.has(order) && goes(refresh(state, order))) {
