@@ -3,7 +3,7 @@
 // and quick as it fills.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MAX_ORDERS, cancelOrder, createTicketOrder, payOrder, VENUE } from './orders.ts'
-import { MAX_CELLS_PER_ORDER, MAX_TICKETS_PER_ORDER, MAX_UNPAID_PER_KIND, REPLAY_MS } from './orderLimits.ts'
+import { MAX_CELLS_PER_ORDER, MAX_TICKETS_PER_ORDER, MAX_UNPAID_PER_CLIENT, MAX_UNPAID_PER_KIND, REPLAY_MS } from './orderLimits.ts'
 import { YEAR_STRATEGY_TICKETS } from './data/tickets.ts'
 import { addDays, localDate } from './dates.ts'
 import type { Order } from './state.ts'
@@ -116,11 +116,32 @@ describe('an order whose answer was lost', () => {
   it('of another user or of another body is another order', async () => {
     const body = await bodyOf('ticket')
     const first = numberOf(await post('ticket', body))
-    expect(numberOf(await post('ticket', { ...body, count: 2 }))).not.toBe(first)
-    expect(numberOf(await post('ticket', { ...body, yearStrategyId: 5002 }))).not.toBe(first)
+    for (const other of [{ count: 2 }, { yearStrategyId: 5002 }, { userName: '别人' }, { openId: 'o1' }]) {
+      expect(numberOf(await post('ticket', { ...body, ...other })), JSON.stringify(other)).not.toBe(first)
+    }
     const course = await bodyOf('course')
     const signedUp = numberOf(await post('course', course))
     expect(numberOf(await post('course', { ...course, studentName: '王小明' }))).not.toBe(signedUp)
+  })
+
+  it.each([
+    ['another price', (b: any) => ({ ...b, totalSellPrice: b.totalSellPrice + 0.01, payPrice: b.payPrice + 0.01 })],
+    ['another channel', (b: any) => ({ ...b, orderChannel: 'APP' })],
+    ['another contact number', (b: any) => ({ ...b, userTel: '13700137000' })],
+  ])('of a field order with %s meets the usual checks instead of the replay', async (_name, change) => {
+    const body = await bodyOf('field')
+    const first = numberOf(await post('field', body))
+    const answer = await post('field', change(body))
+    expect(answer.status).toBe('ERROR')
+    expect(answer.result.returnMessage).toContain('已在您待支付的订单中')
+    expect(numberOf(await post('field', body))).toBe(first)
+  })
+
+  it('from another client is another request: its answer is not handed to a stranger', async () => {
+    const body = await bodyOf('ticket')
+    const first = numberOf(await post('ticket', body))
+    const elsewhere = await c.post(PATHS.ticket, { body, from: '203.0.113.9' })
+    expect(numberOf(elsewhere)).not.toBe(first)
   })
 })
 
@@ -151,6 +172,51 @@ describe('unpaid orders', () => {
       expect(answer.status, answer.message).toBe('OK')
     }
     expect((await post(kind, await bodyOf(kind, 2 * MAX_UNPAID_PER_KIND + 1))).message).toBe(says)
+  })
+
+  it.each(KINDS)('that a stranger elsewhere makes in a user\'s name take none of the user\'s own room (%s)', async (kind) => {
+    const STRANGER = '198.51.100.7'
+    for (let n = 0; n < MAX_UNPAID_PER_KIND; n++) {
+      const answer = await c.post(PATHS[kind], { body: await bodyOf(kind, n), from: STRANGER })
+      expect(answer.status, answer.message).toBe('OK')
+    }
+    expect((await c.post(PATHS[kind], { body: await bodyOf(kind, MAX_UNPAID_PER_KIND), from: STRANGER })).message).toContain(`您已有 ${MAX_UNPAID_PER_KIND} 笔`)
+    for (let n = 0; n < MAX_UNPAID_PER_KIND; n++) {
+      const answer = await post(kind, await bodyOf(kind, MAX_UNPAID_PER_KIND + 1 + n))
+      expect(answer.status, answer.message).toBe('OK')
+    }
+  })
+
+  it.each([
+    ['two addresses of one IPv6 /64', '2001:db8:1:2::1', '2001:db8:1:2:ffff::9', true],
+    ['an IPv4 address and its IPv6 form', '192.0.2.10', '::ffff:192.0.2.10', true],
+    ['two IPv6 networks', '2001:db8:1:2::1', '2001:db8:1:3::1', false],
+    ['two IPv4 addresses', '192.0.2.10', '192.0.2.11', false],
+  ])('tell whether %s are one client', async (_name, first, second, same) => {
+    for (let n = 0; n < MAX_UNPAID_PER_KIND; n++) await c.post(PATHS.ticket, { body: await bodyOf('ticket', n), from: first })
+    const answer = await c.post(PATHS.ticket, { body: await bodyOf('ticket', MAX_UNPAID_PER_KIND), from: second })
+    expect(answer.status === 'OK', answer.message).toBe(!same)
+  })
+
+  it.each([
+    ['one address', '192.0.2.66'],
+    ['requests without a socket', undefined],
+  ])(`are at most ${MAX_UNPAID_PER_CLIENT} from %s, whatever the user ids; other clients still order`, async (_name, from) => {
+    const state = c.app.state
+    const says = '当前网络下未支付的订单过多，请先支付或取消后再下单'
+    const ticketOf = async (id: number) => ({ ...(await bodyOf('ticket')), userId: id })
+    const made: string[] = []
+    for (let n = 0; n <= MAX_UNPAID_PER_CLIENT; n++) {
+      const answer = await c.post(PATHS.ticket, { body: await ticketOf(state.addAccount(`1391000${String(n).padStart(4, '0')}`, '').id), from })
+      if (n < MAX_UNPAID_PER_CLIENT) made.push(numberOf(answer))
+      else expect(answer).toMatchObject({ status: 'ERROR', message: says, result: { returnMessage: says } })
+    }
+    expect(new Set(made).size).toBe(MAX_UNPAID_PER_CLIENT)
+    expect((await c.post(PATHS.ticket, { body: await bodyOf('ticket'), from: '203.0.113.200' })).status).toBe('OK')
+    // A paid order frees its room.
+    payOrder(state, state.orders.find((o) => o.order_number === made[0])!)
+    const next = await c.post(PATHS.ticket, { body: await ticketOf(state.addAccount('13910009999', '').id), from })
+    expect(next.status, next.message).toBe('OK')
   })
 
   it('of the sample data do not count: the demo account signs up as anyone would', async () => {
