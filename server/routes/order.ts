@@ -13,7 +13,7 @@ import { fingerprintOf, orderOnce, refuseTooManyCells, refuseTooManyTickets } fr
 import { clientKey, peerAddress } from '../peer.ts'
 import type { Account, CourseOrder, State, VenueOrder } from '../state.ts'
 import { CLASSES, COURSES } from '../data/courses.ts'
-import { capText } from '../limits.ts'
+import { capText, isBlank } from '../limits.ts'
 import { SITE_TICKETS, TIME_INTERVALS, YEAR_STRATEGY_TICKETS } from '../data/tickets.ts'
 import type {
   CourseOrderDetailResult, CourseOrderRow, CreateOrderResult, SignUpResult, VenueOrderDetails, VenueOrderListResult,
@@ -151,6 +151,7 @@ export function orderRoutes(state: State): Hono {
     const phone = required(p, 'phone')
     if (!MOBILE_RULE.test(phone)) refuse('联系手机格式不正确')
     const studentName = capText(required(p, 'studentName').trim(), 'studentName', '学生姓名')
+    if (isBlank(studentName)) refuse('缺少参数 studentName')
     if (!/^[\u4e00-\u9fa5]+$/.test(studentName)) refuse('请填写正确的中文姓名')
     const gender = int(p, 'gender', 0, 1)
     const birthday = required(p, 'birthday')
