@@ -50,8 +50,25 @@ export async function readParams(c: Context): Promise<Params> {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse('请求体必须是 JSON 对象')
     Object.assign(params, body)
   }
+  refuseBrokenQuery(c.req.url)
   for (const [key, value] of Object.entries(c.req.queries())) params[key] = value[0]
   return params
+}
+
+/**
+ * Refused when a member of the query is percent-encoded bytes that are no UTF-8 text ("%FF", or
+ * "%ED%A0%80", half of a surrogate pair), which would otherwise be read as the literal "%…" text.
+ */
+function refuseBrokenQuery(url: string): void {
+  const at = url.indexOf('?')
+  if (at < 0) return
+  for (const member of url.slice(at + 1).split('#')[0].split('&')) {
+    try {
+      decodeURIComponent(member.replaceAll('+', ' '))
+    } catch {
+      refuse('请求参数的编码不正确，须为 UTF-8 的百分号编码')
+    }
+  }
 }
 
 /** A parameter as text; numbers become their decimal text; absent, null and other kinds give undefined. */

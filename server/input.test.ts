@@ -142,3 +142,20 @@ describe('the update check', () => {
     }
   })
 })
+
+describe('a query whose percent-encoding is no UTF-8 text', () => {
+  it.each(['%ED%A0%80', '%FF', '%E4%BD', '%C0%AF', '100%'])('(%s) is refused, not stored as its literal text', async (raw) => {
+    const { cookie } = await c.login()
+    const answer = await c.post(`${ORDER}/user/updateUser?cookie=${cookie}&nickname=${raw}`)
+    expect(answer).toMatchObject({ status: 'ERROR', message: '请求参数的编码不正确，须为 UTF-8 的百分号编码' })
+    const stored = JSON.parse((await c.post<string>(`${ORDER}/user/getUser`, { query: { cookie } })).result).result
+    expect(stored.nickname).toBe('演示用户')
+  })
+
+  it('is read as text when it is well formed, "+" as a space', async () => {
+    const { cookie } = await c.login()
+    expect((await c.post(`${ORDER}/user/updateUser?cookie=${cookie}&nickname=%E5%B0%8F+%E7%8E%8B`)).status).toBe('OK')
+    const stored = JSON.parse((await c.post<string>(`${ORDER}/user/getUser`, { query: { cookie } })).result).result
+    expect(stored.nickname).toBe('小 王')
+  })
+})

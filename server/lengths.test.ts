@@ -62,13 +62,18 @@ describe('stored texts', () => {
   const controls: [string, string][] = [
     ['NUL', '\u0000'], ['BEL', '\u0007'], ['a tab', '\t'], ['ESC', '\u001b[31m'], ['CR LF', '\r\n'], ['DEL', '\u007f'],
     ['U+202E', '\u202e'], ['U+202A', '\u202a'], ['U+2066', '\u2066'], ['U+2069', '\u2069'], ['U+200E', '\u200e'], ['U+200F', '\u200f'], ['U+061C', '\u061c'],
+    ['U+0080', '\u0080'], ['NEL', '\u0085'], ['U+009F', '\u009f'], ['U+2028', '\u2028'], ['U+2029', '\u2029'], ['U+FEFF', '\ufeff'],
   ]
 
-  it.each(fields)('%s refuses control and direction characters, and keeps what was stored', async (_name, path, call, label) => {
+  it.each(fields)('%s refuses control, separator and direction characters and lone surrogates, and keeps what was stored', async (_name, path, call, label) => {
     const w = await signedIn()
     const orders = w.c.app.state.orders.length
     for (const [what, control] of controls) {
       expect(await w.c.post(path, call(w, `王${control}芳`)), what).toMatchObject({ status: 'ERROR', message: `${label}不能包含控制字符` })
+    }
+    // JSON spells them as escapes ("\ud800"), which parse to half a pair.
+    for (const lone of ['\ud800', '\udfff', '芳\ud83d']) {
+      expect(await w.c.post(path, call(w, `王${lone}`)), JSON.stringify(lone)).toMatchObject({ status: 'ERROR', message: `${label}不能包含无效字符` })
     }
     const stored = JSON.parse((await w.c.post<string>(`${USER}/getUser`, { query: { cookie: w.cookie } })).result).result
     expect([stored.nickname, stored.realName]).toEqual(['演示用户', ''])
@@ -78,5 +83,16 @@ describe('stored texts', () => {
   it.each(fields)('%s keeps punctuation, emoji and joiners as typed', async (_name, path, call) => {
     const w = await signedIn()
     expect((await w.c.post(path, call(w, '王芳·“小芳”，👩‍👧 ok!'))).status).toBe('OK')
+  })
+
+  it('take a nickname or a student name of invisible characters only as none', async () => {
+    const w = await signedIn()
+    for (const blank of ['\u200b', '\u200b\u200c\u200d', ' \u2060 ', '\u3164', '\u00ad']) {
+      expect((await w.c.post(`${USER}/updateUser`, { query: { cookie: w.cookie }, body: { cookie: w.cookie, nickname: blank } })).status).toBe('OK')
+      const signedUp = await w.c.post(SIGN_UP, signUp(w, { studentName: blank }))
+      expect(signedUp, JSON.stringify(blank)).toMatchObject({ status: 'ERROR', message: '缺少参数 studentName' })
+    }
+    const stored = JSON.parse((await w.c.post<string>(`${USER}/getUser`, { query: { cookie: w.cookie } })).result).result
+    expect(stored.nickname).toBe('演示用户')
   })
 })

@@ -1,4 +1,5 @@
 // A stranger against the accounts: guessing SMS codes and passwords, flooding code sends, racing registrations.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { MAX_CODES } from './codes.ts'
 import { CODE_ATTEMPTS, LOGINS, RateLimiter, SMS_SENDS_ALL, SMS_SENDS_PER_CLIENT } from './limits.ts'
@@ -167,6 +168,31 @@ describe('code sends from many numbers', () => {
     expect(answers.at(-1)).toMatchObject({ status: 'ERROR', message: '获取验证码的人数过多，请 1 分钟后再试' })
     later(perMinute.ms)
     expect((await sendFrom(c, '198.51.250.1', '13300000001')).status).toBe('OK')
+  })
+
+  it('from a few clients at their own limit use up the limit in all, as the README says', async () => {
+    const { c, later } = setup()
+    const [clientMinute, clientHour] = SMS_SENDS_PER_CLIENT
+    const [allMinute, allHour] = SMS_SENDS_ALL
+    const forAMinute = Math.ceil(allMinute.max / clientMinute.max)
+    const forAnHour = Math.ceil(allHour.max / clientHour.max)
+    let sent = 0
+    for (let peer = 0; peer < forAMinute; peer++) {
+      for (const mobile of numbers(peer * 100, clientMinute.max)) if ((await sendFrom(c, `192.0.2.${peer}`, mobile)).status === 'OK') sent++
+    }
+    expect(sent).toBe(allMinute.max)
+    expect((await sendFrom(c, '198.51.100.99', '13200000000')).message).toBe('获取验证码的人数过多，请 1 分钟后再试')
+    later(allMinute.ms)
+    expect((await sendFrom(c, '198.51.100.99', '13200000000')).status).toBe('OK')
+
+    const WORDS = ['none', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten']
+    const n = (x: number) => x.toLocaleString('en-US')
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8').replace(/\s+/g, ' ')
+    for (const says of [
+      `A client may ask for ${n(clientMinute.max)} codes a minute and ${n(clientHour.max)} an hour, and the whole stand-in ` +
+        `sends at most ${n(allMinute.max)} a minute and ${n(allHour.max)} an hour, so ${WORDS[forAMinute]} addresses`,
+      `use up a minute of it and ${WORDS[forAnHour]} use up an hour`,
+    ]) expect(readme.includes(says), `the README says "${says}"`).toBe(true)
   })
 
   it('never push out a code still waiting: a full table refuses new sends, and a pending registration goes through', async () => {

@@ -167,9 +167,16 @@ export function capLength(value: string, field: keyof typeof TEXT_LIMITS, label:
   return value
 }
 
-/** C0 controls, DEL, and the marks, embeddings, overrides and isolates that turn the direction of writing. */
+/**
+ * C0 and C1 controls, DEL, the line and paragraph separators, the byte-order mark, and the marks,
+ * embeddings, overrides and isolates that turn the direction of writing.
+ */
 // eslint-disable-next-line no-control-regex -- control characters are what it is there to find
-const CONTROLS = /[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069\ufeff]/
+/** Half of a surrogate pair without the other half: JSON can carry one, but it spells no character. */
+const LONE_SURROGATE = /[\ud800-\udfff]/u
+/** Spaces, and characters that take no room: zero-width spaces and joiners, fillers, soft hyphens. */
+const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u
 
 /**
  * A text the stand-in stores and shows again: within the limit of its field, and free of characters that
@@ -178,5 +185,9 @@ const CONTROLS = /[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u20
 export function capText(value: string, field: keyof typeof TEXT_LIMITS, label: string): string {
   capLength(value, field, label)
   if (CONTROLS.test(value)) refuse(`${label}不能包含控制字符`)
+  if (LONE_SURROGATE.test(value)) refuse(`${label}不能包含无效字符`)
   return value
 }
+
+/** Whether a text shows nothing: empty, or spaces and invisible characters only. */
+export const isBlank = (value: string) => INVISIBLE.test(value)

@@ -146,7 +146,8 @@ const rows: Row[] = [
   {
     name: 'createFieldOrder', method: 'POST', path: `${ORDER}/fieldOrder/createFieldOrder.json`,
     call: async (f) => {
-      const grid = await f.c.get(`${RES}/siteTicket/getFieldOrderInfoList.json`, { ticketId: 2002, searchTime: new Date().toString() })
+      const tomorrow = new Date(Date.now() + 86_400_000).toString()
+      const grid = await f.c.get(`${RES}/siteTicket/getFieldOrderInfoList.json`, { ticketId: 2002, searchTime: tomorrow })
       const cell = grid.result.priceList.find((x: any) => x.status === 0)
       const entry = { ...cell, check: true, times: cell.timeInter, valId: cell.timeIntervalId, timeInter: cell.timeInter.replace('-', '$') }
       return { body: {

@@ -1,6 +1,6 @@
 // The orders held, in the order they were made, with the indexes that keep a request from walking
-// all of them: who booked each cell, the ids, numbers and pick-up codes in use, and each user's unpaid
-// orders made through the order operations. Whether an indexed order still holds what it points at is
+// all of them: who booked each cell, the ids, numbers and pick-up codes in use, and the unpaid orders
+// each client made through the order operations. Whether an indexed order still holds what it points at is
 // for the caller to judge: an order's status moves on by itself when its payment window ends.
 import type { Order, VenueOrder } from './state.ts'
 
@@ -12,7 +12,7 @@ export class OrderBook {
   private ids = new Set<number>()
   private numbers = new Set<string>()
   private codes = new Set<string>()
-  private unpaid = new Map<number, Order[]>()
+  private unpaid = new Map<string, Order[]>()
 
   /** Every order, oldest first. Read it, or put a whole list back; add orders with `add`. */
   get list(): Order[] {
@@ -35,19 +35,20 @@ export class OrderBook {
     return this.fresh().cells.get(key)
   }
 
-  /** Unpaid orders a user made through the order operations, as they were when made; `keep` drops the rest. */
-  unpaidOf(userId: number, keep: (order: Order) => boolean): Order[] {
-    const own = (this.fresh().unpaid.get(userId) ?? []).filter(keep)
-    if (own.length === 0) this.unpaid.delete(userId)
-    else this.unpaid.set(userId, own)
+  /** Unpaid orders a client made through the order operations, in any user's name; `keep` drops the rest. */
+  unpaidFrom(client: string, keep: (order: Order) => boolean): Order[] {
+    const own = (this.fresh().unpaid.get(client) ?? []).filter(keep)
+    if (own.length === 0) this.unpaid.delete(client)
+    else this.unpaid.set(client, own)
     return own
   }
 
-  /** Counts an order among its user's unpaid ones; it must carry its `fingerprint`. */
+  /** Counts an order among its client's unpaid ones; it must carry its `fingerprint` and `client`. */
   trackUnpaid(order: Order): void {
-    const own = this.fresh().unpaid.get(order.userId)
+    if (order.client === undefined) return
+    const own = this.fresh().unpaid.get(order.client)
     if (own) own.push(order)
-    else this.unpaid.set(order.userId, [order])
+    else this.unpaid.set(order.client, [order])
   }
 
   /** Keeps an id, a number or a code from being given out twice; false when it is in use already. */

@@ -3,8 +3,9 @@
 // and quick as it fills.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MAX_ORDERS, cancelOrder, createTicketOrder, payOrder, VENUE } from './orders.ts'
-import { MAX_CELLS_PER_ORDER, MAX_TICKETS_PER_ORDER, MAX_UNPAID_PER_KIND, REPLAY_MS } from './orderLimits.ts'
+import { MAX_CELLS_PER_ORDER, MAX_TICKETS_PER_ORDER, MAX_UNPAID_PER_CLIENT, MAX_UNPAID_PER_KIND, REPLAY_MS } from './orderLimits.ts'
 import { YEAR_STRATEGY_TICKETS } from './data/tickets.ts'
+import { addDays, localDate } from './dates.ts'
 import type { Order } from './state.ts'
 import { client, ORDER, RES, type Client, type UserRecord } from './testing.ts'
 
@@ -23,8 +24,9 @@ const PATHS = {
 } as const
 type Kind = keyof typeof PATHS
 
+/** Tomorrow's grid, whose intervals are all still to come whatever the time of day. */
 const grid = async (ticketId = 2002) =>
-  (await c.get(`${RES}/siteTicket/getFieldOrderInfoList.json`, { ticketId, searchTime: new Date().toString() })).result
+  (await c.get(`${RES}/siteTicket/getFieldOrderInfoList.json`, { ticketId, searchTime: addDays(localDate(Date.now()), 1) })).result
 const free = (g: any) => g.priceList.filter((x: any) => Number(x.status) === 0)
 
 /** A field order body of ticket 2002 for the given cells, one entry per field, as the booking page posts it. */
@@ -114,11 +116,32 @@ describe('an order whose answer was lost', () => {
   it('of another user or of another body is another order', async () => {
     const body = await bodyOf('ticket')
     const first = numberOf(await post('ticket', body))
-    expect(numberOf(await post('ticket', { ...body, count: 2 }))).not.toBe(first)
-    expect(numberOf(await post('ticket', { ...body, yearStrategyId: 5002 }))).not.toBe(first)
+    for (const other of [{ count: 2 }, { yearStrategyId: 5002 }, { userName: '别人' }, { openId: 'o1' }]) {
+      expect(numberOf(await post('ticket', { ...body, ...other })), JSON.stringify(other)).not.toBe(first)
+    }
     const course = await bodyOf('course')
     const signedUp = numberOf(await post('course', course))
     expect(numberOf(await post('course', { ...course, studentName: '王小明' }))).not.toBe(signedUp)
+  })
+
+  it.each([
+    ['another price', (b: any) => ({ ...b, totalSellPrice: b.totalSellPrice + 0.01, payPrice: b.payPrice + 0.01 })],
+    ['another channel', (b: any) => ({ ...b, orderChannel: 'APP' })],
+    ['another contact number', (b: any) => ({ ...b, userTel: '13700137000' })],
+  ])('of a field order with %s meets the usual checks instead of the replay', async (_name, change) => {
+    const body = await bodyOf('field')
+    const first = numberOf(await post('field', body))
+    const answer = await post('field', change(body))
+    expect(answer.status).toBe('ERROR')
+    expect(answer.result.returnMessage).toContain('已在您待支付的订单中')
+    expect(numberOf(await post('field', body))).toBe(first)
+  })
+
+  it('from another client is another request: its answer is not handed to a stranger', async () => {
+    const body = await bodyOf('ticket')
+    const first = numberOf(await post('ticket', body))
+    const elsewhere = await c.post(PATHS.ticket, { body, from: '203.0.113.9' })
+    expect(numberOf(elsewhere)).not.toBe(first)
   })
 })
 
@@ -149,6 +172,51 @@ describe('unpaid orders', () => {
       expect(answer.status, answer.message).toBe('OK')
     }
     expect((await post(kind, await bodyOf(kind, 2 * MAX_UNPAID_PER_KIND + 1))).message).toBe(says)
+  })
+
+  it.each(KINDS)('that a stranger elsewhere makes in a user\'s name take none of the user\'s own room (%s)', async (kind) => {
+    const STRANGER = '198.51.100.7'
+    for (let n = 0; n < MAX_UNPAID_PER_KIND; n++) {
+      const answer = await c.post(PATHS[kind], { body: await bodyOf(kind, n), from: STRANGER })
+      expect(answer.status, answer.message).toBe('OK')
+    }
+    expect((await c.post(PATHS[kind], { body: await bodyOf(kind, MAX_UNPAID_PER_KIND), from: STRANGER })).message).toContain(`您已有 ${MAX_UNPAID_PER_KIND} 笔`)
+    for (let n = 0; n < MAX_UNPAID_PER_KIND; n++) {
+      const answer = await post(kind, await bodyOf(kind, MAX_UNPAID_PER_KIND + 1 + n))
+      expect(answer.status, answer.message).toBe('OK')
+    }
+  })
+
+  it.each([
+    ['two addresses of one IPv6 /64', '2001:db8:1:2::1', '2001:db8:1:2:ffff::9', true],
+    ['an IPv4 address and its IPv6 form', '192.0.2.10', '::ffff:192.0.2.10', true],
+    ['two IPv6 networks', '2001:db8:1:2::1', '2001:db8:1:3::1', false],
+    ['two IPv4 addresses', '192.0.2.10', '192.0.2.11', false],
+  ])('tell whether %s are one client', async (_name, first, second, same) => {
+    for (let n = 0; n < MAX_UNPAID_PER_KIND; n++) await c.post(PATHS.ticket, { body: await bodyOf('ticket', n), from: first })
+    const answer = await c.post(PATHS.ticket, { body: await bodyOf('ticket', MAX_UNPAID_PER_KIND), from: second })
+    expect(answer.status === 'OK', answer.message).toBe(!same)
+  })
+
+  it.each([
+    ['one address', '192.0.2.66'],
+    ['requests without a socket', undefined],
+  ])(`are at most ${MAX_UNPAID_PER_CLIENT} from %s, whatever the user ids; other clients still order`, async (_name, from) => {
+    const state = c.app.state
+    const says = '当前网络下未支付的订单过多，请先支付或取消后再下单'
+    const ticketOf = async (id: number) => ({ ...(await bodyOf('ticket')), userId: id })
+    const made: string[] = []
+    for (let n = 0; n <= MAX_UNPAID_PER_CLIENT; n++) {
+      const answer = await c.post(PATHS.ticket, { body: await ticketOf(state.addAccount(`1391000${String(n).padStart(4, '0')}`, '').id), from })
+      if (n < MAX_UNPAID_PER_CLIENT) made.push(numberOf(answer))
+      else expect(answer).toMatchObject({ status: 'ERROR', message: says, result: { returnMessage: says } })
+    }
+    expect(new Set(made).size).toBe(MAX_UNPAID_PER_CLIENT)
+    expect((await c.post(PATHS.ticket, { body: await bodyOf('ticket'), from: '203.0.113.200' })).status).toBe('OK')
+    // A paid order frees its room.
+    payOrder(state, state.orders.find((o) => o.order_number === made[0])!)
+    const next = await c.post(PATHS.ticket, { body: await ticketOf(state.addAccount('13910009999', '').id), from })
+    expect(next.status, next.message).toBe('OK')
   })
 
   it('of the sample data do not count: the demo account signs up as anyone would', async () => {
@@ -198,12 +266,14 @@ describe('new order ids and numbers', () => {
 })
 
 describe('the order list', () => {
-  const fillWith = (count: number, status: number) => {
+  /** Orders of the demo account under a status; paid ones usable until `lastDay` when it is given. */
+  const fillWith = (count: number, status: number, lastDay?: string) => {
     const state = c.app.state
     for (let i = 0; i < count; i++) {
       const order = createTicketOrder(state, state.demoAccount, YEAR_STRATEGY_TICKETS[0], 1, 'APP')
       if (status === VENUE.paid) payOrder(state, order)
       else order.status = status
+      if (lastDay) for (const row of order.rows) [row.start_time, row.end_time] = [lastDay, lastDay]
     }
   }
   const live = (o: Order) => o.status === 1 || (o.status === 0 && Date.now() - (o.kind === 'venue' ? o.order_time : o.create_time) < 600_000)
@@ -224,15 +294,50 @@ describe('the order list', () => {
     expect(numbers.has(seededCancelled.order_number)).toBe(false)
   })
 
-  it('full of paid orders makes room from the oldest paid ones rather than refuse or drop an unpaid one', async () => {
+  it('full of orders still to be used refuses a new one in words, and keeps what users paid for and the cells they hold', async () => {
     const state = c.app.state
+    const seededPaid = state.orders.filter((o) => o.status === VENUE.paid)
+    const g = await grid()
+    const cell = free(g)[0]
+    const made = [numberOf(await post('ticket', await bodyOf('ticket'))), numberOf(await post('field', fieldBody(g, [cell])))]
+    for (const n of made) payOrder(state, state.orders.find((o) => o.order_number === n)!)
+    const seededCancelled = state.orders.find((o) => o.kind === 'venue' && o.status === VENUE.invalid)!
+    // The first order into a full list finds room among the settled ones; once only paid ones are left, none.
     fillWith(MAX_ORDERS - state.orders.length, VENUE.paid)
-    const oldest = state.orders.find((o) => o.kind === 'venue' && o.status === VENUE.paid)!.order_number
+    expect((await post('course', await bodyOf('course'))).status).toBe('OK')
+    expect(state.orders).not.toContain(seededCancelled)
+    fillWith(MAX_ORDERS - state.orders.length, VENUE.paid)
+    const says = '当前下单人数过多，请稍后再试'
+    expect(await post('ticket', await bodyOf('ticket', 1))).toMatchObject({ status: 'ERROR', message: says, result: { returnMessage: says } })
+    expect(state.orders).toHaveLength(MAX_ORDERS)
+
+    expect(state.orders).toEqual(expect.arrayContaining(seededPaid))
+    for (const orderNumber of made) {
+      const details = await c.get(`${ORDER}/myOrder/getOrderDetails.json`, { userId: user.id, orderNumber })
+      expect(details.status, details.message).toBe('OK')
+      const qr = await c.request('GET', `${ORDER}/myOrder/printQrCode.img`, { query: { orderCode: details.result.list[0].order_code } })
+      expect(qr.status).toBe(200)
+    }
+    const after = (await grid()).priceList.find((x: any) => x.fieldId === cell.fieldId && x.timeIntervalId === cell.timeIntervalId)
+    expect(Number(after.status)).toBe(2)
+  })
+
+  it('makes room from the oldest paid orders whose use has passed, after the settled ones', async () => {
+    const state = c.app.state
+    const today = localDate(Date.now())
+    fillWith(1, VENUE.paid)
+    const stillToUse = state.orders.at(-1)!
+    const before = state.orders.length
+    fillWith(MAX_ORDERS - before, VENUE.paid, addDays(today, -1))
+    const usedUp = state.orders.slice(before)
     const answer = await post('ticket', await bodyOf('ticket'))
     expect(answer.status, answer.message).toBe('OK')
-    expect(state.orders.length).toBeLessThanOrEqual(MAX_ORDERS)
-    expect(state.orders.some((o) => o.order_number === oldest)).toBe(false)
-    expect(state.orders.some((o) => o.status === 0 && o.kind === 'course')).toBe(true)
+    expect(state.orders.some((o) => o.kind === 'venue' && o.status === VENUE.invalid)).toBe(false)
+    expect(state.orders).toContain(stillToUse)
+    // Used-up ones went oldest first: those that stayed are the newest.
+    const kept = usedUp.filter((o) => state.orders.includes(o))
+    expect(kept.length).toBeGreaterThan(0)
+    expect(kept).toEqual(usedUp.slice(usedUp.length - kept.length))
   })
 
   it('keeps the booked cells right through booking, paying, cancelling, expiry, making room and reset', async () => {

@@ -1,6 +1,7 @@
 // The life of orders: created, listed by status, paid through the sandbox, detailed with their codes,
 // cancelled or expired; booked cells and class places taken and given back.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { addDays, localDate } from './dates.ts'
 import { client, ORDER, RES, type Client, type UserRecord } from './testing.ts'
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
@@ -111,7 +112,8 @@ describe('ticket orders', () => {
 })
 
 describe('field orders', () => {
-  const searchTime = () => new Date().toString()
+  // Tomorrow's grid: every interval of it is still to come, whatever the time of day.
+  const searchTime = () => addDays(localDate(Date.now()), 1)
   const grid = async (ticketId = 2002) => (await c.get(`${RES}/siteTicket/getFieldOrderInfoList.json`, { ticketId, searchTime: searchTime() })).result
 
   /** The field order body the booking page posts for the given cells, one entry per field. */

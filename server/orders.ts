@@ -8,14 +8,12 @@ import {
   type TimeInterval, type YearStrategyTicket,
 } from './data/tickets.ts'
 import { findVenue } from './data/venues.ts'
+import { COURSE_STATUS, PAYMENT_WINDOW_MS, VENUE_STATUS } from '../contract/orderStatus.ts'
 import { sameText, type Account, type CourseOrder, type Order, type State, type TicketRow, type VenueOrder } from './state.ts'
 
-export const PAYMENT_WINDOW_MS = 600_000
-
-/** Venue order status codes. */
-export const VENUE = { unpaid: 0, paid: 1, used: 2, refunding: 4, invalid: 5, refunded: 6, refundFailed: 7, expired: 8 }
-/** Course order status codes. */
-export const COURSE = { unpaid: 0, paid: 1, invalid: 2, refunded: 3, failed: 4, abnormal: 5 }
+/** The status codes, by the short names the stand-in uses. */
+export const VENUE = VENUE_STATUS
+export const COURSE = COURSE_STATUS
 
 export const toCents = (yuan: number | string) => Math.round(Number(yuan) * 100)
 export const toYuan = (cents: number) => cents / 100
@@ -74,9 +72,17 @@ export function isBookableDay(state: State, ticket: SiteTicket, date: string): b
   return offset >= 0 && offset < reserveDays(ticket)
 }
 
-/** Refused, with words for the user, unless the ticket sells the day. */
+const PAST = '该时段已过，请选择其他时段'
+
+/** Refused, with words for the user, unless the ticket sells the day: a day gone by, or one past its days ahead. */
 export function refuseUnbookableDay(state: State, ticket: SiteTicket, date: string): void {
+  if (date < localDate(state.now())) refuseOrder(PAST)
   if (!isBookableDay(state, ticket, date)) refuseOrder('该日期不可预订')
+}
+
+/** Whether the interval of the day has ended, by the stand-in's clock in its time zone. */
+function hasEnded(state: State, date: string, interval: TimeInterval): boolean {
+  return `${date} ${interval.timeInter.split('-')[1]}` <= localDateTime(state.now())
 }
 
 /** A refusal of an order, in the words the booking pages show: `message`, and `returnMessage` of its result. */
@@ -103,9 +109,9 @@ function usedUp(order: Order, today: string): boolean {
 }
 
 /**
- * Room for one more order. A full list lets go of its oldest settled orders first, then of paid ones
- * whose time has passed, and only then of the oldest other ones; never of an unpaid order whose payment
- * window is open. A list full of those refuses the new order.
+ * Room for one more order. A full list lets go of its oldest settled orders first, then of the oldest paid
+ * ones whose time has passed. Everything else stays: an unpaid order in its payment window, a paid one
+ * still to be used, and one whose refund is under way or failed. A list full of those refuses the new order.
  */
 function makeRoom(state: State): void {
   const list = state.orders
@@ -113,7 +119,7 @@ function makeRoom(state: State): void {
   const today = localDate(state.now())
   const gone = new Set<Order>()
   let excess = list.length + 1 - TRIMMED_ORDERS
-  for (const goes of [settled, (o: Order) => usedUp(o, today), (o: Order) => o.status !== 0]) {
+  for (const goes of [settled, (o: Order) => usedUp(o, today)]) {
     for (const order of list) {
       if (excess <= 0) break
       if (!gone.has(order) && goes(refresh(state, order))) {
@@ -175,6 +181,7 @@ export function createFieldOrder(
     for (const interval of intervals) {
       const key = cellKey(ticket.id, date, field.id, interval.id)
       if (cells.includes(key)) refuseOrder('所选时间段重复')
+      if (hasEnded(state, date, interval)) refuseOrder(PAST)
       const holder = cellHolder(state, key)
       if (holder?.userId === user.id && holder.status === VENUE.unpaid) {
         refuseOrder(`${field.displayName} ${interval.timeInter} 已在您待支付的订单中，请先支付或取消该订单`)
@@ -204,11 +211,15 @@ function fieldRow(ticket: SiteTicket, date: string, field: Field, intervals: Tim
   }
 }
 
-/** Status of one cell before bookings: 0 for sale, 1 not for sale (a day that cannot be booked, or closed by the venue). */
+/**
+ * Status of one cell before bookings: 0 for sale, 1 not for sale (a day that cannot be booked, an interval
+ * of today that has ended, or closed by the venue).
+ */
 export function gridStatus(state: State, ticket: SiteTicket, date: string, fieldId: number, intervalId: string): number {
   if (!isBookableDay(state, ticket, date)) return 1
   const f = ticket.fields.findIndex((x) => x.id === fieldId)
   const i = TIME_INTERVALS.findIndex((x) => x.id === intervalId)
+  if (i >= 0 && hasEnded(state, date, TIME_INTERVALS[i])) return 1
   return closedByVenue(dayNumber(date), f, i) ? 1 : 0
 }
 

@@ -81,7 +81,10 @@ describe('the booking grid', () => {
   it('sells cells only on the bookable days, counting today', async () => {
     const today = await grid(new Date().toString())
     expect(today.date).toBe(localDate(Date.now()))
-    expect(today.priceList.some((cell: any) => cell.status === 0)).toBe(true)
+    // Early in the day, before any interval of today has ended.
+    const morning = client({ now: () => Date.parse(`${today.date}T07:30:00+08:00`) })
+    const early = (await morning.get(`${RES}/siteTicket/getFieldOrderInfoList.json`, { ticketId: 2001, searchTime: today.date })).result
+    expect(early.priceList.some((cell: any) => cell.status === 0)).toBe(true)
     // The table-tennis ticket books three days: today and the two after it.
     const days = (n: number) => new Date(Date.now() + n * 86_400_000).toString()
     const forSale = async (n: number) => (await grid(days(n), 2004)).priceList.filter((cell: any) => cell.status === 0).length

@@ -61,6 +61,8 @@ export interface VenueOrder {
   date?: string
   /** Orders made through the order operations: what the request asked for, to know it when it comes again. */
   fingerprint?: string
+  /** Orders made through the order operations: the client that asked for it (`clientKey`). */
+  client?: string
 }
 
 export interface CourseOrder {
@@ -77,6 +79,7 @@ export interface CourseOrder {
   orderChannel: string
   student: Record<string, string>
   fingerprint?: string
+  client?: string
 }
 
 export type Order = VenueOrder | CourseOrder

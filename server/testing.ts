@@ -5,6 +5,8 @@ import type { Envelope } from './envelope.ts'
 export interface Call {
   query?: Record<string, string | number>
   body?: unknown
+  /** The remote address the request comes from, as over a socket; without it, it comes from within the process. */
+  from?: string
 }
 
 export interface Client {
@@ -37,12 +39,13 @@ export const BASE = 'http://127.0.0.1'
 /** A stand-in with its test routes on, called in-process; every request but a GET says it is JSON. */
 export function client(options: AppOptions = {}): Client {
   const app = createApp({ log: () => {}, ...options, settings: { testRoutes: true, ...options.settings } })
-  const request = (method: string, path: string, { query, body }: Call = {}) => {
+  const request = (method: string, path: string, { query, body, from }: Call = {}) => {
     const url = new URL(path, BASE)
     for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, String(v))
     const headers = method === 'GET' ? undefined : { 'content-type': 'application/json' }
+    const env = from === undefined ? undefined : { incoming: { socket: { remoteAddress: from } } }
     return Promise.resolve(
-      app.fetch(new Request(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })),
+      app.fetch(new Request(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }), env),
     )
   }
   const json = async (method: string, path: string, call?: Call) => (await request(method, path, call)).json()

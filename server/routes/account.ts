@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { MOBILE_RULE, ok, op, refuse, required, str, type Params } from '../envelope.ts'
-import { CODE_ATTEMPTS, capLength, capText } from '../limits.ts'
+import { CODE_ATTEMPTS, capLength, capText, isBlank } from '../limits.ts'
 import { clientKey, peerAddress } from '../peer.ts'
 import {
   hashPassword, newCookie, sameText, UNKNOWN_ACCOUNT_HASH, verifyPassword, type Account, type CodeSlot, type SmsCode, type SmsPurpose, type State,
@@ -207,7 +207,7 @@ export function accountRoutes(state: State): Hono {
     if (thumbSrc !== '' && !state.uploads.has(thumbSrc)) refuse('头像图片不存在，请重新上传')
     const nickname = capText(str(p, 'nickname') ?? '', 'nickname', '昵称')
     capText(str(p, 'name') ?? '', 'name', '姓名')
-    if (nickname.trim() !== '') account.nickname = nickname.trim()
+    if (!isBlank(nickname)) account.nickname = nickname.trim()
     if (thumbSrc !== '') account.headPicUrl = thumbSrc
     const sex = str(p, 'sex')
     if (sex === '男' || sex === '女') account.gender = sex === '男' ? 1 : 2

@@ -9,10 +9,11 @@ import {
   assertUnpaid, cancelOrder, cellKey, refuseUnbookableDay, courseOrders, createCourseOrder, createFieldOrder, createTicketOrder, paymentOrderString,
   toCents, toYuan, venueOrders, VENUE, COURSE, type FieldChoice,
 } from '../orders.ts'
-import { orderOnce, refuseTooManyCells, refuseTooManyTickets } from '../orderLimits.ts'
+import { fingerprintOf, orderOnce, refuseTooManyCells, refuseTooManyTickets } from '../orderLimits.ts'
+import { clientKey, peerAddress } from '../peer.ts'
 import type { Account, CourseOrder, State, VenueOrder } from '../state.ts'
 import { CLASSES, COURSES } from '../data/courses.ts'
-import { capText } from '../limits.ts'
+import { capText, isBlank } from '../limits.ts'
 import { SITE_TICKETS, TIME_INTERVALS, YEAR_STRATEGY_TICKETS } from '../data/tickets.ts'
 import type {
   CourseOrderDetailResult, CourseOrderRow, CreateOrderResult, SignUpResult, VenueOrderDetails, VenueOrderListResult,
@@ -103,7 +104,7 @@ export function orderRoutes(state: State): Hono {
     return courseOrders(state).find((o) => match(o) && o.userId === owner.id) ?? refuse('订单不存在')
   }
 
-  r.post(`${api}/myOrder/createOrder.json`, op((p) => {
+  r.post(`${api}/myOrder/createOrder.json`, op((p, c) => {
     const owner = user(p)
     const id = int(p, 'yearStrategyId', 0, ID_MAX)
     const ticket = YEAR_STRATEGY_TICKETS.find((t) => t.yearStrategyId === id) ?? refuse('票种不存在')
@@ -111,13 +112,13 @@ export function orderRoutes(state: State): Hono {
     refuseTooManyTickets(count)
     const orderChannel = channel(p, 'orderChannel')
     requireKeys(p, TICKET_ORDER_KEYS)
-    const order = orderOnce(state, owner, 'ticket', `${id}|${count}|${orderChannel}`, () =>
+    const order = orderOnce(state, owner, clientKey(peerAddress(c)), 'ticket', fingerprintOf(p), () =>
       createTicketOrder(state, owner, ticket, count, orderChannel))
     const created = { orderNumber: order.order_number, id: order.id }
     return ok(created satisfies CreateOrderResult, '下单成功')
   }))
 
-  r.post(`${api}/fieldOrder/createFieldOrder.json`, op((p) => {
+  r.post(`${api}/fieldOrder/createFieldOrder.json`, op((p, c) => {
     const owner = user(p)
     const ticketId = int(p, 'ticketId', 0, ID_MAX)
     const ticket = SITE_TICKETS.find((t) => t.id === ticketId) ?? refuse('场地票不存在')
@@ -133,15 +134,16 @@ export function orderRoutes(state: State): Hono {
     requireKeys(p, FIELD_ORDER_KEYS)
     if (int(p, 'timesCount', 0, 10_000) !== choices.length) refuse('timesCount 与 list 的场地数不符')
     refuseTooManyCells(choices)
-    // The cells asked for, in any order: the same cells sent again are the same order.
+    // The list stands as the cells it asks for, in any order: a grid read again between a tap and its
+    // retry changes the other members of its entries, not the order.
     const cells = choices.flatMap((choice) => choice.intervalIds.map((id) => cellKey(ticket.id, date, choice.fieldId, id))).sort()
-    const order = orderOnce(state, owner, 'field', cells.join(','), () =>
+    const order = orderOnce(state, owner, clientKey(peerAddress(c)), 'field', fingerprintOf(p, cells), () =>
       createFieldOrder(state, owner, ticket, date, choices, toCents(total), orderChannel))
     const created = { orderNumber: order.order_number, id: order.id }
     return ok(created satisfies CreateOrderResult, '下单成功')
   }))
 
-  r.post(`${api}/curriculumOrder/curriculumSignUp.json`, op((p) => {
+  r.post(`${api}/curriculumOrder/curriculumSignUp.json`, op((p, c) => {
     const owner = user(p)
     const classId = int(p, 'curriculumClassId', 0, ID_MAX)
     const cls = CLASSES.find((c) => c.id === classId) ?? refuse('班级不存在')
@@ -149,6 +151,7 @@ export function orderRoutes(state: State): Hono {
     const phone = required(p, 'phone')
     if (!MOBILE_RULE.test(phone)) refuse('联系手机格式不正确')
     const studentName = capText(required(p, 'studentName').trim(), 'studentName', '学生姓名')
+    if (isBlank(studentName)) refuse('缺少参数 studentName')
     if (!/^[\u4e00-\u9fa5]+$/.test(studentName)) refuse('请填写正确的中文姓名')
     const gender = int(p, 'gender', 0, 1)
     const birthday = required(p, 'birthday')
@@ -161,7 +164,7 @@ export function orderRoutes(state: State): Hono {
     }
     const classTimeId = int(p, 'classTimeId', 0, ID_MAX, 0)
     const come = channel(p, 'come')
-    const order = orderOnce(state, owner, 'course', JSON.stringify([cls.id, classTimeId, come, student]), () =>
+    const order = orderOnce(state, owner, clientKey(peerAddress(c)), 'course', fingerprintOf(p), () =>
       createCourseOrder(state, owner, cls, classTimeId, come, student))
     return ok({ id: order.id, order_number: order.order_number } satisfies SignUpResult, '报名成功')
   }))

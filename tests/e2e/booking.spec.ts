@@ -477,7 +477,9 @@ test.describe('field booking', () => {
     const orders = collect(page, FIELD_ORDER)
     const grid = await openSiteTicket(page, 1, '游泳', '泳道当日预约')
     await expect(topPage(page).locator('.day')).toHaveCount(0)
-    const [a] = adjacentFree(grid)
+    // Today's intervals that have ended are not for sale; the journey books one still to come.
+    const a = grid.priceList.findIndex(forSale)
+    test.skip(a < 0, 'every interval of today has ended: nothing of this ticket is for sale until tomorrow')
     await cellAt(page, a).click()
     await topPage(page).getByRole('button', { name: '提交订单' }).click()
     await expect(page).toHaveURL(/payOrder\?orderNumber=\d+&orderTime=\d+&type=2$/)

@@ -1,16 +1,19 @@
 // Status codes of the two order families and what the pages show of them. Codes arrive as
 // a number or as its decimal text and are read loosely.
 import { sameValue } from '../envelope'
+import { COURSE_STATUS, PAYMENT_WINDOW_MS, VENUE_STATUS } from '../../../contract/orderStatus'
+
+export { PAYMENT_WINDOW_MS }
 
 /** The only status under which an order may be paid or cancelled, in both families. */
-export const UNPAID = 0
+export const UNPAID = VENUE_STATUS.unpaid
 
 /** What a list or a detail writes on an order itself once the order service took its cancel. */
-export const CANCELLED = 5
+export const CANCELLED = VENUE_STATUS.invalid
 
 /** The invalid code of each family, shown in grey. */
-export const VENUE_INVALID = 5
-export const COURSE_INVALID = 2
+export const VENUE_INVALID = VENUE_STATUS.invalid
+export const COURSE_INVALID = COURSE_STATUS.invalid
 
 /** Status texts on the venue order list, by code; 6 and 7 have none there. */
 export const VENUE_LIST_TEXTS = ['待付款', '待使用', '已使用', '支付失败', '全部退款', '失效订单', '', '', '已过期'] as const

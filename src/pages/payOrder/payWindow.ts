@@ -17,8 +17,7 @@ import { secondsLeft, useCountdown } from '../../kit/countdown'
 import { sameValue } from '../../common/envelope'
 import type { Loose } from '../../common/records'
 import { failureText, useRequest, type ReadResult } from '../../common/request'
-
-export const PAYMENT_WINDOW_MS = 600_000
+import { PAYMENT_WINDOW_MS } from '../../common/orders/status'
 
 /**
  * When the window ends, as a time on the phone's clock: ten minutes after the order time,
