@@ -1,6 +1,7 @@
 // Lint: the recommended JavaScript, TypeScript and Vue rules, and the import rules that hold
-// the layers (src/kit ← src/common ← src/pages and src/components ← src/app, the app shell)
-// and keep contract/ (the record shapes of the app and the stand-in) free of both.
+// the layers (src/kit ← src/common ← src/pages and src/components ← src/app, the app shell),
+// keep contract/ (the record shapes of the app and the stand-in) free of both, and leave the
+// reading of answers to the readers.
 // The two promise rules read type information, on the code they guard only.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
@@ -21,6 +22,10 @@ const SERVER = { regex: '^(\\.\\./)+server(/|$)', message: 'Only tests reach the
 const COMMON = { regex: '^((\\.\\./)+|@/)common(/|$)', message: 'The kit is the layer below common: it must not import it.' }
 const APP = { regex: '^((\\.\\./)+|@/)app(/|$)', message: 'The app shell is the top layer: nothing below it imports it.' }
 const PAGES = { regex: '^((\\.\\./)+|@/)(pages|components)(/|$)', message: 'Only the app shell imports pages; common and the kit sit below them.' }
+const READING = {
+  regex: '^((\\.\\./)+|@/)(common/envelope|contract/guards)$',
+  message: 'Pages and components take answers through the readers (common/answers), not by checking envelopes or records themselves.',
+}
 const PLATFORM = [
   { group: ['vant', 'vant/*', '@vant/*'], message: 'Pages and components use the UI library through src/kit.' },
   { group: ['@capacitor/*'], message: 'Pages and components use the native bridge through src/kit.' },
@@ -96,7 +101,7 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [SERVER, APP, ...PLATFORM] }],
+      'no-restricted-imports': ['error', { patterns: [SERVER, APP, READING, ...PLATFORM] }],
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformProperties],
     },

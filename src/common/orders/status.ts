@@ -1,6 +1,6 @@
 // Status codes of the two order families and what the pages show of them. Codes arrive as
 // a number or as its decimal text and are read loosely.
-import { sameValue } from '../envelope'
+import { sameValue } from '../codes'
 
 /** The only status under which an order may be paid or cancelled, in both families. */
 export const UNPAID = 0

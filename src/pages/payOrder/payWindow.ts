@@ -14,7 +14,7 @@
 // gone, and a back press asks before leaving an order that is not paid.
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { secondsLeft, useCountdown } from '../../kit/countdown'
-import { sameValue } from '../../common/envelope'
+import { sameValue } from '../../common/codes'
 import type { Loose } from '../../common/records'
 import { failureText, useRequest, type ReadResult } from '../../common/request'
 
