@@ -3,9 +3,9 @@ import { expect, test } from './fixtures'
 import { logIn, navTitle, openApp, resetStandIn, topPage } from './helpers'
 import { FORMS, sendIdsAsText, type IdRule } from './textIds'
 
-// The course road against a back end whose ids are text ("001", "C-302", "00403" and ids past
-// 2^53): every id the app sends on is the text it was given, from the training page to the
-// course orders.
+// The course road and the venue road against a back end whose ids are text ("001", "C-302",
+// "00403" and ids past 2^53): every id the app sends on is the text it was given, from the
+// lists to the requests they end in.
 
 const RES = '/arvex-res/res/api/curriculum/'
 const ORDER = '/arvex-order/order/api/curriculumOrder/'
@@ -21,6 +21,15 @@ const COURSE_ROAD: IdRule[] = [
   { path: 'trainingCurriculumOrderDetail.json', key: 'id', form: FORMS.past53 },
 ]
 
+const VENUE_ROAD: IdRule[] = [
+  { path: 'getAllStadiumListByArea.json', key: 'id', form: FORMS.past53 },
+  { path: 'getAllClassifyByParentId.json', key: 'cid', form: FORMS.leadingZeros },
+  { path: 'getYearStrategyTicketModelInfoList.json', key: 'id', form: FORMS.letters },
+  { path: 'getYearStrategyTicketModelInfoList.json', key: 'yearStrategyId', form: FORMS.letters },
+  { path: 'getMyAllOrder.json', key: 'id', form: FORMS.past53 },
+  { path: 'getOrderDetails.json', key: 'id', form: FORMS.past53 },
+]
+
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
@@ -34,6 +43,8 @@ function watch(page: Page, path: string): Request[] {
   return seen
 }
 
+/** The answer the app was given to a request, as JSON. */
+const answerTo = async (request: Request): Promise<any> => (await request.response())!.json()
 const param = (request: Request, name: string) => new URL(request.url()).searchParams.get(name)
 /** The query of the top page's address, decoded. */
 const routeQuery = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
@@ -113,4 +124,55 @@ test('without a change of class time the sign-up sends the first time\'s id as t
   await topPage(page).locator('.bar__submit').click()
   await expect(navTitle(page)).toHaveText('订单支付', { timeout: 10_000 })
   expect(signUps[0].postDataJSON()).toMatchObject({ classTimeId: ids.textOf(4031, FORMS.past53) })
+})
+
+test('the venue road with text ids: the venue, its tickets and its orders are asked for by the text they came as', async ({ page }) => {
+  await logIn(page)
+  await sendIdsAsText(page, VENUE_ROAD)
+  const venues = watch(page, '/stadium/getAllStadiumListByArea.json')
+  const details = watch(page, '/stadium/getMainStadiumDetailById.json')
+  const classes = watch(page, '/classify/getAllClassifyByParentId.json')
+  const tickets = watch(page, '/ticket/getYearStrategyTicketModelInfoList.json')
+  const created = watch(page, '/myOrder/createOrder.json')
+  const orders = watch(page, '/myOrder/getMyAllOrder.json')
+  const cancels = watch(page, '/myOrder/cancelOrderByOrderId.json')
+
+  // A venue past 2^53 opens the venue page of that venue, not of its nearest double.
+  await openApp(page)
+  await topPage(page).getByRole('button', { name: '场馆' }).click()
+  await expect(topPage(page).locator('.venue-row').first()).toBeVisible()
+  const venueId: string = (await answerTo(venues.at(-1)!)).result.stadiumList[0].id
+  await topPage(page).locator('.venue-row').first().click()
+  await expect(topPage(page).locator('.head__name')).not.toBeEmpty()
+  expect(routeQuery(page).get('mainStadiumId')).toBe(venueId)
+  expect(param(details[0], 'mainStadiumId')).toBe(venueId)
+  expect(param(classes[0], 'parentId')).toBe(venueId)
+
+  // Its tickets are asked for by the classification's text id; the ticket goes on whole.
+  const cid: string = (await answerTo(classes[0])).result.classifyList[0].cid
+  await expect(topPage(page).locator('.card').first()).toBeVisible()
+  expect([param(tickets[0], 'mainStadiumId'), param(tickets[0], 'classify')]).toEqual([venueId, cid])
+  const yearStrategyId: string = (await answerTo(tickets[0])).result.yearStrategyList[0].yearStrategyId
+  await topPage(page).locator('.card').first().getByRole('button', { name: '预订' }).click()
+  await topPage(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(navTitle(page)).toHaveText('订单支付', { timeout: 10_000 })
+  expect(created[0].postDataJSON()).toMatchObject({ yearStrategyId })
+
+  // In the venue orders an unpaid order is paid and cancelled by its own id.
+  await openApp(page, 'pages/orderList/orderList')
+  const list = topPage(page)
+  await list.getByRole('tab', { name: '待付款', exact: true }).click()
+  const card = list.locator('.order-card').first()
+  await expect(card).toBeVisible()
+  const orderId: string = (await answerTo(orders.at(-1)!)).result.list[0].id
+  await card.getByRole('button', { name: '立即支付' }).click()
+  await expect(navTitle(page)).toHaveText('订单支付')
+  expect(routeQuery(page).get('orderId')).toBe(orderId)
+  await page.goBack()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(navTitle(page)).toHaveText('场馆订单')
+  await card.getByRole('button', { name: '取消订单' }).click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(card.locator('.order-card__status')).toHaveText('失效订单')
+  expect(cancels.map((r) => param(r, 'orderId'))).toEqual([orderId])
 })
