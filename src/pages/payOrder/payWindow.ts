@@ -15,7 +15,7 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { secondsLeft, useCountdown } from '../../kit/countdown'
 import { sameValue } from '../../common/codes'
-import type { Loose } from '../../common/records'
+import type { Id } from '../../common/records'
 import { failureText, useRequest, type ReadResult } from '../../common/request'
 
 export const PAYMENT_WINDOW_MS = 600_000
@@ -48,7 +48,7 @@ export type PayPhase = 'loading' | 'failed' | 'payable' | 'paying' | 'paid' | 's
 /** What the window needs of the order's details. */
 export interface WindowDetails {
   /** The id the end of the window cancels. */
-  id: Loose | undefined
+  id: Id | undefined
   status: unknown
 }
 
@@ -65,7 +65,7 @@ export interface PayWindowOptions<D extends WindowDetails> {
    * Cancels the order at the end of the window: true when the order service took it,
    * false when it refused; rejects when the exchange failed.
    */
-  cancel(id: Loose): Promise<boolean>
+  cancel(id: Id): Promise<boolean>
   /** The user paid here. */
   onPaid(): void
   /** The window has ended: 1 when the order turned out to be paid, 2 otherwise. */
