@@ -1,6 +1,7 @@
 // Lint: the recommended JavaScript, TypeScript and Vue rules, and the import rules that hold
-// the layers (src/kit ← src/common ← src/pages and src/components ← src/app, the app shell)
-// and keep contract/ (the record shapes of the app and the stand-in) free of both.
+// the layers (src/kit ← src/common ← src/pages and src/components ← src/app, the app shell),
+// keep contract/ (the record shapes of the app and the stand-in) free of both, and leave the
+// reading of answers to the readers.
 // The two promise rules read type information, on the code they guard only.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
@@ -24,6 +25,10 @@ const PAGES = { regex: '^((\\.\\./)+|@/)(pages|components)(/|$)', message: 'Only
 const STORAGE = {
   regex: '^((\\.\\./)+|@/)kit/(.+/)?storage$',
   message: 'Local storage is read and written through common/storageKeys, by key.',
+}
+const READING = {
+  regex: '^((\\.\\./)+|@/)(common/envelope|contract/guards)$',
+  message: 'Pages and components take answers through the readers (common/answers), not by checking envelopes or records themselves.',
 }
 const PLATFORM = [
   { group: ['vant', 'vant/*', '@vant/*'], message: 'Pages and components use the UI library through src/kit.' },
@@ -111,7 +116,7 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [SERVER, APP, STORAGE, ...PLATFORM] }],
+      'no-restricted-imports': ['error', { patterns: [SERVER, APP, STORAGE, READING, ...PLATFORM] }],
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformProperties],
     },

@@ -1,10 +1,13 @@
 // What the back-end services answer, as the app reads it and the stand-in sends it: the
 // one description both sides import. Only the members the app reads are listed; the
 // services may send more. Values typed `number | string` arrive either way: the app's
-// readers turn them into numbers once, on arrival.
+// readers turn codes into numbers once, on arrival, and keep ids as they came.
 
 /** A number, or its decimal text. */
 export type Loose = number | string
+
+/** A record's id: a number or a text, opaque ("007", "C-12", or past 2^53), kept as it came. */
+export type Id = number | string
 
 /** Every answer of the three back-end services. */
 export interface Envelope<R = unknown> {
@@ -26,7 +29,7 @@ export interface LocationRecord {
 
 /** The signed-in user. Empty after logout, so every member may be missing. */
 export interface UserRecord {
-  id?: Loose
+  id?: Id
   nickname?: string
   mobile?: string
   headPicUrl?: string
@@ -45,7 +48,7 @@ export interface Banner {
 }
 
 export interface FeaturedVenue {
-  id: Loose
+  id: Id
   pic_address: string
   title: string
   detail: string
@@ -53,14 +56,14 @@ export interface FeaturedVenue {
 }
 
 export interface Classification {
-  cid: Loose
+  cid: Id
   categoryName: string
   icon_name?: string
 }
 
 export interface CategoryVenueRow {
-  parent_id: Loose
-  classify: Loose
+  parent_id: Id
+  classify: Id
   pic_address?: string
   mName: string
   sName: string
@@ -71,7 +74,7 @@ export interface CategoryVenueRow {
 }
 
 export interface RegionVenueRow {
-  id: Loose
+  id: Id
   pic_address?: string
   name: string
   open_time: string
@@ -81,7 +84,7 @@ export interface RegionVenueRow {
 }
 
 export interface VenuePicture {
-  id: Loose
+  id: Id
   pic_address: string
 }
 
@@ -100,8 +103,8 @@ export interface VenueRecord {
 export type RefundRuleCode = 0 | 1 | 2
 
 export interface YearStrategyTicket {
-  id: Loose
-  yearStrategyId: Loose
+  id: Id
+  yearStrategyId: Id
   ticket_name: string
   sellPrice: Loose
   storePrice?: Loose
@@ -115,8 +118,8 @@ export interface YearStrategyTicket {
 }
 
 export interface SiteTicket {
-  id: Loose
-  mainStadiumId: Loose
+  id: Id
+  mainStadiumId: Id
   ticketName: string
   sellPrice: Loose
   orderRefundRule?: RefundRuleCode | Loose | null
@@ -138,7 +141,7 @@ export interface GridTimeInterval {
 }
 
 export interface GridCell {
-  fieldId: Loose
+  fieldId: Id
   fieldName: string
   timeIntervalId: string
   timeInter: string
@@ -155,13 +158,13 @@ export interface BookingGrid {
 }
 
 export interface CourseType {
-  id: Loose
+  id: Id
   name: string
   icon_name?: string
 }
 
 export interface CourseRow {
-  id: Loose
+  id: Id
   name: string
   org_name: string
   address: string
@@ -177,8 +180,8 @@ export interface CourseRow {
 export type LeanTimeType = 1 | 2 | 3
 
 export interface ClassRow {
-  id: Loose
-  curriculum_id: Loose
+  id: Id
+  curriculum_id: Id
   name: string
   sign_up: Loose
   max_people: Loose
@@ -195,7 +198,7 @@ export interface ClassRow {
 }
 
 export interface ClassTime {
-  id: Loose
+  id: Id
   time: string
   max_people: Loose
   sign_up: Loose
@@ -210,7 +213,7 @@ export interface CreateOrderResult {
 }
 
 export interface SignUpResult {
-  id: Loose
+  id: Id
   order_number: string
 }
 
@@ -220,7 +223,7 @@ export type VenueOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
 export type CourseOrderStatus = 0 | 1 | 2 | 3 | 4 | 5
 
 export interface VenueOrderRow {
-  id: Loose
+  id: Id
   order_number: string
   /** Milliseconds since the epoch. */
   order_time: Loose
@@ -230,7 +233,7 @@ export interface VenueOrderRow {
 }
 
 export interface VenueOrderPart {
-  id: Loose
+  id: Id
   stadium_name: string
   ticket_name: string
   sell_price?: Loose
@@ -261,7 +264,7 @@ export interface VenueOrderDetails {
 }
 
 export interface CourseOrderRow {
-  id: Loose
+  id: Id
   order_number: string
   name: string
   class_name: string
@@ -273,7 +276,7 @@ export interface CourseOrderRow {
 
 /** Camel case, unlike the course order row. */
 export interface CourseOrderDetails {
-  id: Loose
+  id: Id
   status: CourseOrderStatus | Loose
   fee: Loose
   createTime: Loose

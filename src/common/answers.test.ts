@@ -3,36 +3,83 @@ import { readers, refusalCode } from './answers'
 
 const ok = (result: unknown) => ({ status: 'OK', result })
 
-describe('readers: ids and codes become numbers once, and rows that name nothing are left out', () => {
-  it.each([
-    {
-      op: 'getCategory' as const,
-      result: { classifyList: [{ cid: '3', categoryName: '羽毛球' }, { cid: 'x', categoryName: '?' }, null, { cid: 4, categoryName: '网球' }] },
-      data: [
-        { cid: 3, categoryName: '羽毛球' },
-        { cid: 4, categoryName: '网球' },
-      ],
-    },
-    {
-      op: 'getSubStadiumListByClassify' as const,
-      result: { subStadiumList: [{ parent_id: '7', classify: 3, mName: '体育中心', distance: '1200' }, { parent_id: 8 }] },
-      data: [{ parent_id: 7, classify: 3, mName: '体育中心', distance: '1200' }],
-    },
-    {
-      op: 'getCurriculumClassByCurriculumId' as const,
-      result: [{ id: '11', curriculum_id: '2', leantime_type: '3', sign_up: '4' }, { id: 12, leantime_type: '' }],
-      data: [
-        { id: 11, curriculum_id: 2, leantime_type: 3, sign_up: '4' },
-        { id: 12 },
-      ],
-    },
-    {
-      op: 'getMyAllOrder' as const,
-      result: { list: [{ id: '5', status: '0', order_number: 'V1' }, { status: 1 }] },
-      data: [{ id: 5, status: 0, order_number: 'V1' }],
-    },
-  ])('$op', ({ op, result, data }) => {
-    expect(readers[op](ok(result))).toEqual({ ok: true, data })
+// Ids in the forms a back end may send them. Each is kept exactly as it came; only the empty
+// text and null stand for no id, and the row is kept without one.
+const ID_FORMS: [string, unknown, unknown][] = [
+  ['a number', 12, 12],
+  ['a numeric text', '12', '12'],
+  ['a text past 2^53', '90071992547409931', '90071992547409931'],
+  ['leading zeros', '007', '007'],
+  ['letters', 'C-12', 'C-12'],
+  ['blanks around it', ' 12 ', ' 12 '],
+  ['the empty text', '', undefined],
+  ['null', null, undefined],
+  ['absent', undefined, undefined],
+  ['a value that is no id', { n: 1 }, undefined],
+]
+
+type Data = any
+const first = (data: Data) => data[0]
+const ticketRow = (data: Data) => data[0]?.row
+
+/** Each id member that a reader gives: the answer that holds one row with it, and where the row is in the data. */
+const ID_MEMBERS: [string, string, (id: unknown) => unknown, (answer: unknown) => { ok: boolean }, (data: Data) => Record<string, unknown>][] = [
+  ['featured venue', 'id', (id) => ok({ list: [{ id }] }), readers.getAllSpecialStadium, first],
+  ['classification', 'cid', (id) => ok({ classifyList: [{ cid: id }] }), readers.getCategory, first],
+  ["a venue's classification", 'cid', (id) => ok({ classifyList: [{ cid: id }] }), readers.getClassify, first],
+  ['category venue', 'parent_id', (id) => ok({ subStadiumList: [{ parent_id: id, classify: 3 }] }), readers.getSubStadiumListByClassify, first],
+  ['category venue', 'classify', (id) => ok({ subStadiumList: [{ parent_id: 7, classify: id }] }), readers.getSubStadiumListByClassify, first],
+  ['region venue', 'id', (id) => ok({ stadiumList: [{ id }] }), readers.getAllStadiumListByArea, first],
+  ['venue picture', 'id', (id) => ok({ stadiumDetail: {}, picList: [{ id }] }), readers.getMainStadiumDetailById, (d) => d.pictures[0]],
+  ['year ticket', 'id', (id) => ok({ yearStrategyList: [{ id, yearStrategyId: 1 }] }), readers.getYearStrategyTicketModelInfoList, ticketRow],
+  ['year ticket', 'yearStrategyId', (id) => ok({ yearStrategyList: [{ id: 1, yearStrategyId: id }] }), readers.getYearStrategyTicketModelInfoList, ticketRow],
+  ['site ticket', 'id', (id) => ok({ siteTicketList: [{ id, mainStadiumId: 1 }] }), readers.getValidSiteTicketList, ticketRow],
+  ['site ticket', 'mainStadiumId', (id) => ok({ siteTicketList: [{ id: 1, mainStadiumId: id }] }), readers.getValidSiteTicketList, ticketRow],
+  ['course type', 'id', (id) => ok([{ id }]), readers.getCurriculumType, first],
+  ['course', 'id', (id) => ok([{ id }]), readers.getTrainingCurriculumByType, first],
+  ['class', 'id', (id) => ok([{ id, curriculum_id: 1 }]), readers.getCurriculumClassByCurriculumId, first],
+  ['class', 'curriculum_id', (id) => ok([{ id: 1, curriculum_id: id }]), readers.getCurriculumClassByCurriculumId, first],
+  ['class time', 'id', (id) => ok([{ id }]), readers.getCurriculumClassTimeByCurriculumClassId, first],
+  ['venue order', 'id', (id) => ok({ list: [{ id, status: 0 }] }), readers.getMyAllOrder, first],
+  ['venue order by its number', 'id', (id) => ok({ list: [{ id, status: 0 }] }), readers.getOrderInfo, first],
+  ["a venue order's details", 'id', (id) => ok({ orderDetails: { id, status: 0 }, list: [] }), readers.getOrderDetails, (d) => d.order],
+  ['course order', 'id', (id) => ok([{ id, status: 0 }]), readers.getCurriculumOrder, first],
+  ["a course order's details", 'id', (id) => ok({ orderDetails: { id, status: 0 } }), readers.trainingCurriculumOrderDetail, (d) => d],
+]
+
+describe('readers keep every id as it came, and every row whatever its id', () => {
+  describe.each(ID_MEMBERS)('%s: %s', (_what, member, answer, read, rowOf) => {
+    it.each(ID_FORMS)('%s', (_form, sent, kept) => {
+      const outcome = read(answer(sent)) as { ok: boolean; data: Data }
+      expect(outcome.ok).toBe(true)
+      const row = rowOf(outcome.data)
+      expect(row).toBeDefined()
+      // No id is no member, never a stand-in value.
+      if (kept === undefined) expect(row).not.toHaveProperty(member)
+      else expect(row[member]).toBe(kept)
+    })
+  })
+
+  it('status and rule codes still become numbers, and a code that reads as none is left out', () => {
+    expect(readers.getMyAllOrder(ok({ list: [{ id: '5', status: '0', order_number: 'V1' }, { id: 6, status: '' }] }))).toEqual({
+      ok: true,
+      data: [{ id: '5', status: 0, order_number: 'V1' }, { id: 6 }],
+    })
+    expect(readers.getCurriculumClassByCurriculumId(ok([{ id: '11', curriculum_id: '2', leantime_type: '3', sign_up: '4' }]))).toEqual({
+      ok: true,
+      data: [{ id: '11', curriculum_id: '2', leantime_type: 3, sign_up: '4' }],
+    })
+  })
+
+  it('a list keeps its rows in order, the one without an id among them, and leaves out only what is no record', () => {
+    const read = readers.getCategory(ok({ classifyList: [{ cid: 'x', categoryName: '?' }, null, { categoryName: '无号' }, { cid: 4 }] }))
+    expect(read).toEqual({ ok: true, data: [{ cid: 'x', categoryName: '?' }, { categoryName: '无号' }, { cid: 4 }] })
+  })
+
+  it('a ticket comes beside its record as it came, for the booking page to be handed whole', () => {
+    const record = { id: '007', mainStadiumId: 'V-1', orderRefundRule: null, ticketName: '羽毛球' }
+    const read = readers.getValidSiteTicketList(ok({ siteTicketList: [record] }))
+    expect(read).toEqual({ ok: true, data: [{ row: { id: '007', mainStadiumId: 'V-1', ticketName: '羽毛球' }, record }] })
   })
 
   it('a grid keeps its cells as they came; a list the answer lacks is empty, and only a strict "OK" is a grid', () => {

@@ -1,13 +1,17 @@
 // One reader per operation of the API client: it takes the answer as it came and hands back
-// either the data, typed and normalised, or why there is none. Ids and status codes become
-// numbers here, once ("12" and 12 are the same venue), as prices become cents in money.ts;
-// pages never look at an envelope or assert a type. Members that are only shown are taken
-// as they come: the pages show them through shown(), which copes with a missing one.
+// either the data, typed, or why there is none. Status codes become numbers here, once ("0"
+// and 0 are the same status), as prices become cents in money.ts; ids are kept exactly as they
+// came, a number or a text, and compared as text (ids.ts). Pages never look at an envelope or
+// assert a type. Members that are only shown are taken as they come: the pages show them
+// through shown(), which copes with a missing one.
 //
-// A row that is not a record, or lacks the id that names it, is left out of its list: it
-// could not be opened, chosen or cancelled.
+// A row that is not a record is left out of its list. A row keeps its place whatever its id
+// looks like; one without an id (absent, null or '') lacks that member, and the page that
+// opens rows leaves it shown but closed.
 import { isRecord, membersOf, numberOf, textOf } from '../../contract/guards'
+import { answerMessage, isExchangeFailure } from '../kit/http'
 import { isOk, notError, parseUserAnswer } from './envelope'
+import { idOf } from './ids'
 import type {
   Banner,
   ClassRow,
@@ -20,6 +24,7 @@ import type {
   CourseType,
   FeaturedVenue,
   GridCell,
+  Id,
   OrderTicketRow,
   RegionVenueRow,
   SiteTicket,
@@ -30,7 +35,6 @@ import type {
   VenueRecord,
   YearStrategyTicket,
 } from './records'
-import { answerMessage } from '../kit/http'
 import type { ReadResult } from './request'
 
 export type { ReadResult }
@@ -38,39 +42,39 @@ export type { ReadResult }
 /** Turns one answer into its data, or into what to tell the user. */
 export type Reader<T> = (answer: unknown) => ReadResult<T>
 
-/** A wire record whose `Id` members are numbers and whose `Code` members are numbers or absent. */
-export type Normalised<T, Id extends keyof T = never, Code extends keyof T = never> = Omit<T, Id | Code> & {
-  [P in Id]: number
-} & { [P in Code]?: number }
+/**
+ * A wire record whose `Ids` members are ids as they came, absent when the record has none,
+ * and whose `Codes` members are numbers or absent.
+ */
+export type Normalised<T, Ids extends keyof T = never, Codes extends keyof T = never> = Omit<T, Ids | Codes> & {
+  [P in Ids]?: Id
+} & { [P in Codes]?: number }
 
 const NO_LIST_TEXT = '应答中没有列表'
 const NO_CATEGORY_TEXT = '应答中没有分类'
 
 /**
- * The record with `ids` and `codes` turned into numbers, or null when an id does not read as
- * one. The other members are the wire record's, as its type describes them.
+ * The record with `ids` kept as they came (left out when they are none) and `codes` turned
+ * into numbers (left out when they do not read as one); null when it is no record at all.
+ * The other members are the wire record's, as its type describes them.
  */
-function normalise<T, Id extends keyof T = never, Code extends keyof T = never>(
+function normalise<T, Ids extends keyof T = never, Codes extends keyof T = never>(
   raw: unknown,
-  ids: readonly Id[],
-  codes: readonly Code[] = [],
-): Normalised<T, Id, Code> | null {
+  ids: readonly Ids[],
+  codes: readonly Codes[] = [],
+): Normalised<T, Ids, Codes> | null {
   if (!isRecord(raw)) return null
   const record: Record<string, unknown> = { ...raw }
-  for (const key of ids) {
-    const id = numberOf(raw[key as string])
-    if (id === undefined) return null
-    record[key as string] = id
+  const set = (key: PropertyKey, value: unknown) => {
+    if (value === undefined) delete record[key as string]
+    else record[key as string] = value
   }
-  for (const key of codes) {
-    const code = numberOf(raw[key as string])
-    if (code === undefined) delete record[key as string]
-    else record[key as string] = code
-  }
-  return record as Normalised<T, Id, Code>
+  for (const key of ids) set(key, idOf(raw[key as string]))
+  for (const key of codes) set(key, numberOf(raw[key as string]))
+  return record as Normalised<T, Ids, Codes>
 }
 
-/** The rows of a list that normalise; undefined when the value is no list at all. */
+/** The rows of a list that are records; undefined when the value is no list at all. */
 function rowsOf<R>(list: unknown, row: (raw: unknown) => R | null): R[] | undefined {
   if (!Array.isArray(list)) return undefined
   return list.flatMap((raw) => {
@@ -104,23 +108,30 @@ export type ClassificationRow = Normalised<Classification, 'cid'>
 export type CategoryVenue = Normalised<CategoryVenueRow, 'parent_id' | 'classify'>
 export type RegionVenue = Normalised<RegionVenueRow, 'id'>
 export type Picture = Normalised<VenuePicture, 'id'>
-export type YearTicket = Normalised<YearStrategyTicket, 'id', 'yearStrategyId' | 'orderRefundRule'>
-export type FieldTicket = Normalised<SiteTicket, 'id', 'mainStadiumId' | 'orderRefundRule'>
+export type YearTicket = Normalised<YearStrategyTicket, 'id' | 'yearStrategyId', 'orderRefundRule'>
+export type FieldTicket = Normalised<SiteTicket, 'id' | 'mainStadiumId', 'orderRefundRule'>
 export type CourseTypeRow = Normalised<CourseType, 'id'>
 export type Course = Normalised<CourseRow, 'id'>
-export type CourseClass = Normalised<ClassRow, 'id', 'curriculum_id' | 'leantime_type'>
+export type CourseClass = Normalised<ClassRow, 'id' | 'curriculum_id', 'leantime_type'>
 export type ClassTimeRow = Normalised<ClassTime, 'id'>
 export type VenueOrder = Normalised<VenueOrderRow, 'id', 'status'>
-/** The head of a venue order's details; its id is not needed to show it (the page has its own). */
-export type VenueOrderHead = Normalised<VenueOrderPart, never, 'id' | 'status'>
+/** The head of a venue order's details. */
+export type VenueOrderHead = Normalised<VenueOrderPart, 'id', 'status'>
 export type OrderTicket = Normalised<OrderTicketRow, never, 'status'>
 export type CourseOrder = Normalised<CourseOrderRow, 'id', 'status'>
 /** A course order's details; what the answer lacks is shown empty. */
-export type CourseOrderInfo = Partial<Normalised<CourseOrderDetails, never, 'id' | 'status'>>
+export type CourseOrderInfo = Partial<Normalised<CourseOrderDetails, 'id', 'status'>>
 
 export interface VenueDetail {
   pictures: Picture[]
-  venue: VenueRecord
+  /** Shown member by member: what the record lacks shows empty. */
+  venue: Partial<VenueRecord>
+}
+
+/** A row as the app reads it, beside the record as it came, for a page that hands the row on whole. */
+export interface Received<T, W> {
+  row: T
+  record: W
 }
 
 /**
@@ -158,15 +169,24 @@ const banner = (raw: unknown): Banner | null => {
   const photoUrl = textOf(membersOf(raw).photoUrl)
   return photoUrl === undefined ? null : { ...membersOf(raw), photoUrl }
 }
+const bannerList = listReader('bannerList', banner)
 const featured = (raw: unknown) => normalise<FeaturedVenue, 'id'>(raw, ['id'])
 const classification = (raw: unknown) => normalise<Classification, 'cid'>(raw, ['cid'])
 const courseType = (raw: unknown) => normalise<CourseType, 'id'>(raw, ['id'])
 const yearTicket = (raw: unknown) =>
-  normalise<YearStrategyTicket, 'id', 'yearStrategyId' | 'orderRefundRule'>(raw, ['id'], ['yearStrategyId', 'orderRefundRule'])
+  normalise<YearStrategyTicket, 'id' | 'yearStrategyId', 'orderRefundRule'>(raw, ['id', 'yearStrategyId'], ['orderRefundRule'])
 const fieldTicket = (raw: unknown) =>
-  normalise<SiteTicket, 'id', 'mainStadiumId' | 'orderRefundRule'>(raw, ['id'], ['mainStadiumId', 'orderRefundRule'])
+  normalise<SiteTicket, 'id' | 'mainStadiumId', 'orderRefundRule'>(raw, ['id', 'mainStadiumId'], ['orderRefundRule'])
 const venueOrder = (raw: unknown) => normalise<VenueOrderRow, 'id', 'status'>(raw, ['id'], ['status'])
 const courseOrder = (raw: unknown) => normalise<CourseOrderRow, 'id', 'status'>(raw, ['id'], ['status'])
+
+/** A row reader that also hands back the record as it came, as the wire type `W` describes it. */
+function received<T, W>(read: (raw: unknown) => T | null) {
+  return (raw: unknown): Received<T, W> | null => {
+    const row = read(raw)
+    return row === null ? null : { row, record: raw as W }
+  }
+}
 
 /** A non-empty server cookie, the only thing an SMS or login answer must hold. */
 function cookieOf(result: unknown): string | undefined {
@@ -196,8 +216,8 @@ export const readCookieAnswer: Reader<CookieAnswer> = (answer) => {
 
 export const readers = {
   // ---- resource service ----
-  /** Banners with a picture. */
-  getBanner: listReader('bannerList', banner),
+  /** Banners with a picture; only a strict "OK" is a banner list. */
+  getBanner: ((answer) => (isOk(answer) ? bannerList(answer) : { ok: false, message: answerMessage(answer) })) satisfies Reader<Banner[]>,
   /** Featured venues; a list missing from the answer is an empty one. */
   getAllSpecialStadium: reader((result) => rowsOf(membersOf(result).list, featured) ?? []),
   getCategory: listReader('classifyList', classification, NO_CATEGORY_TEXT),
@@ -208,12 +228,14 @@ export const readers = {
   getAllStadiumListByArea: listReader('stadiumList', (raw) => normalise<RegionVenueRow, 'id'>(raw, ['id'])),
   getMainStadiumDetailById: reader((result): VenueDetail | undefined => {
     const { picList, stadiumDetail } = membersOf(result)
-    if (!isRecord(stadiumDetail)) return undefined
+    const venue = normalise<Partial<VenueRecord>>(stadiumDetail, [])
+    if (venue === null) return undefined
     const pictures = rowsOf(picList, (raw) => normalise<VenuePicture, 'id'>(raw, ['id'])) ?? []
-    return { pictures, venue: stadiumDetail as unknown as VenueRecord }
+    return { pictures, venue }
   }),
-  getYearStrategyTicketModelInfoList: listReader('yearStrategyList', yearTicket),
-  getValidSiteTicketList: listReader('siteTicketList', fieldTicket),
+  /** Each ticket beside its record as it came: the booking page is handed the ticket whole. */
+  getYearStrategyTicketModelInfoList: listReader('yearStrategyList', received<YearTicket, YearStrategyTicket>(yearTicket)),
+  getValidSiteTicketList: listReader('siteTicketList', received<FieldTicket, SiteTicket>(fieldTicket)),
   /** Only a strict "OK" is a grid; members that are no text read as ''. */
   getFieldOrderInfoList: ((answer) => {
     if (!isOk(answer)) return { ok: false, message: answerMessage(answer) }
@@ -235,7 +257,7 @@ export const readers = {
   getCurriculumClassByCurriculumId: reader(
     (result) =>
       rowsOf(result, (raw) =>
-        normalise<ClassRow, 'id', 'curriculum_id' | 'leantime_type'>(raw, ['id'], ['curriculum_id', 'leantime_type']),
+        normalise<ClassRow, 'id' | 'curriculum_id', 'leantime_type'>(raw, ['id', 'curriculum_id'], ['leantime_type']),
       ) ?? [],
   ),
   /** Times of a class; an answer without a list has none. */
@@ -269,14 +291,14 @@ export const readers = {
   getOrderInfo: listReader('list', venueOrder),
   getOrderDetails: reader((result): VenueOrderInfo | undefined => {
     const { orderDetails, count, list } = membersOf(result)
-    const order = normalise<VenueOrderPart, never, 'id' | 'status'>(orderDetails, [], ['id', 'status'])
+    const order = normalise<VenueOrderPart, 'id', 'status'>(orderDetails, ['id'], ['status'])
     const tickets = rowsOf(list, (raw) => normalise<OrderTicketRow, never, 'status'>(raw, [], ['status']))
     return order && tickets ? { order, count: numberOf(count), tickets } : undefined
   }),
   /** An answer without the order reads as an empty one. */
   trainingCurriculumOrderDetail: reader(
     (result): CourseOrderInfo =>
-      normalise<CourseOrderDetails, never, 'id' | 'status'>(membersOf(membersOf(result).orderDetails), [], ['id', 'status']) ?? {},
+      normalise<CourseOrderDetails, 'id', 'status'>(membersOf(membersOf(result).orderDetails), ['id'], ['status']) ?? {},
   ),
   /** The service's words about the cancel ('' when it said none). */
   cancelOrder: cancelled,
@@ -288,6 +310,15 @@ export const readers = {
   // ---- WeChat-side service ----
   getCurriculumDiscount: reader((result) => result ?? null),
   getWxSign: reader((result) => result ?? null),
+
+  // ---- upload endpoint: its body, parsed ----
+  /** The new thumbnail's address, under any status but "ERROR"; else the endpoint's words, trimmed. */
+  upload: ((answer) => {
+    const { status, message, result } = membersOf(answer)
+    const thumbSrc = textOf(membersOf(result).thumbSrc)?.trim() ?? ''
+    if (status !== 'ERROR' && thumbSrc !== '') return { ok: true, data: thumbSrc }
+    return { ok: false, message: textOf(message)?.trim() ?? '' }
+  }) satisfies Reader<string>,
 
   // ---- map provider: its own format ----
   getGeocode: ((answer) => {
@@ -344,6 +375,11 @@ export function readAs<T, U>(read: Reader<T>, change: (data: T) => U): Reader<U>
     const outcome = read(answer)
     return outcome.ok ? { ok: true, data: change(outcome.data) } : outcome
   }
+}
+
+/** Whether the service itself said no ("ERROR"), as opposed to an exchange that failed on the way. */
+export function refusedByService(answer: unknown): boolean {
+  return !notError(answer) && !isExchangeFailure(answer)
 }
 
 /** The code of a refused answer, when it carries one that reads as a number. */

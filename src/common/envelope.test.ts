@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOk, notError, parseUserAnswer, sameValue } from './envelope'
+import { isOk, notError, parseUserAnswer } from './envelope'
 
 describe('tests of success', () => {
   it.each([
@@ -14,28 +14,6 @@ describe('tests of success', () => {
     [[{ status: 'OK' }], false, false],
   ])('%j: isOk %s, notError %s', (answer, ok, lenient) => {
     expect([isOk(answer), notError(answer)]).toEqual([ok, lenient])
-  })
-})
-
-describe('sameValue', () => {
-  it.each([
-    [0, '0', true],
-    [-1, '-1', true],
-    [' 5 ', 5, true],
-    [5, 5, true],
-    ['abc', 'abc', true],
-    [1, '1.0', true],
-    ['', 0, false],
-    [' ', 0, false],
-    [null, 0, false],
-    [undefined, null, false],
-    [null, null, true],
-    [false, 0, false],
-    ['0', 'o', false],
-    [2, '3', false],
-  ])('%j and %j: %s', (a, b, same) => {
-    expect(sameValue(a, b)).toBe(same)
-    expect(sameValue(b, a)).toBe(same)
   })
 })
 

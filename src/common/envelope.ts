@@ -1,6 +1,5 @@
-// How callers tell success from failure, and the loose compare for codes that come as
-// a number or as its decimal text.
-import { isRecord, numberOf } from '../../contract/guards'
+// How the readers tell success from failure.
+import { isRecord } from '../../contract/guards'
 import { answerMessage } from '../kit/http'
 import type { Envelope, UserRecord } from './records'
 
@@ -12,18 +11,6 @@ export function isOk<R = unknown>(answer: unknown): answer is Envelope<R> {
 /** Lenient success: an answer whose `status` is anything but "ERROR". */
 export function notError<R = unknown>(answer: unknown): answer is Envelope<R> {
   return isRecord(answer) && 'status' in answer && answer.status !== 'ERROR'
-}
-
-/**
- * Whether two values name the same code: 0 and "0", -1 and "-1" match; an empty text
- * is not 0, and null or undefined match only themselves.
- */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (a == null || b == null) return false
-  const x = numberOf(a)
-  const y = numberOf(b)
-  return x !== undefined && y !== undefined && x === y
 }
 
 export type UserAnswer = { ok: true; user: UserRecord } | { ok: false; message: string }

@@ -264,14 +264,14 @@ describe('paging through an operation reader', () => {
     const p = usePaging({
       fetchPage: async (page) => answers[page],
       read: readers.getAllStadiumListByArea,
-      toRow: (row) => ({ id: row.id + 1, title: row.name }),
+      toRow: (row) => ({ id: row.id, title: row.name }),
       failureLabel: '场馆列表--',
       hideOnReset: false,
     })
     await p.reload()
-    expect(p.listData.value).toEqual([{ id: 4, title: '体育中心' }])
+    expect(p.listData.value).toEqual([{ id: '3', title: '体育中心' }, { title: '没有编号' }])
     await p.next()
-    expect([p.moreFailed.value, p.listData.value.length]).toEqual([true, 1])
+    expect([p.moreFailed.value, p.listData.value.length]).toEqual([true, 2])
     expect(error).toHaveBeenCalledWith('场馆列表--应答中没有列表')
   })
 })

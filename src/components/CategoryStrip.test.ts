@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CategoryStrip from './CategoryStrip.vue'
 
-// Classifications as the service sends them: the id may come as its decimal text.
+// Classifications as the service sends them: the id may come as a number or as a text.
 const records = [
   { cid: 11, categoryName: '羽毛球' },
   { cid: '12', categoryName: '网球', icon_name: 'icon-zuqiu' },
   { cid: 13, categoryName: ' 篮球', icon_name: '' },
   { cid: 14, categoryName: '攀岩' },
   { cid: 15, categoryName: '游泳' },
-  { cid: 16, categoryName: '体检' },
+  { cid: '016', categoryName: '体检' },
 ]
 
 function glyphsOf(wrapper: ReturnType<typeof mount>) {
@@ -26,14 +26,14 @@ describe('category strip', () => {
     expect(wrapper.findAll('.strip__icon').map((icon) => icon.classes('strip__icon--none'))).toEqual([false, false, true, true, false, false])
   })
 
-  it('reports every tap with the record id (a number) and index, the active item included', async () => {
+  it('reports every tap with the record id as it came and index, the active item included', async () => {
     const wrapper = mount(CategoryStrip, { props: { items: records, active: 1 } })
     const items = wrapper.findAll('.strip__item')
     await items[1].trigger('click')
     await items[5].trigger('click')
     expect(wrapper.emitted('select')).toEqual([
-      [12, 1],
-      [16, 5],
+      ['12', 1],
+      ['016', 5],
     ])
   })
 

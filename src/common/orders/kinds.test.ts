@@ -90,7 +90,7 @@ describe('type codes', () => {
 
 describe('list rows', () => {
   const ok = (result: unknown) => ({ status: 'OK', result })
-  it('a venue row and a course row read alike; what is missing shows as empty text, a row without an id is left out', () => {
+  it('a venue row and a course row read alike; what is missing shows as empty text, a row without an id is kept without one', () => {
     expect(ticket.readPage(ok({ list: [{ id: 7, order_number: 'N7', order_time: '0', ticket_name: '篮球单次票', status: '0', sell_price: 25 }] }))).toMatchObject({
       ok: true,
       data: [{ id: 7, orderNumber: 'N7', orderTime: '0', title: '篮球单次票', status: 0, amount: '25' }],
@@ -98,8 +98,9 @@ describe('list rows', () => {
     expect(course.readPage(ok([{ id: '8', order_number: 'C8', create_time: 1, name: '游泳', class_name: '初级班', status: 1, fee: '59.7' }, { id: 9 }, null, { name: '无号' }]))).toMatchObject({
       ok: true,
       data: [
-        { id: 8, orderNumber: 'C8', orderTime: 1, title: '游泳\u00a0\u00a0初级班', amount: '59.7' },
+        { id: '8', orderNumber: 'C8', orderTime: 1, title: '游泳\u00a0\u00a0初级班', amount: '59.7' },
         { id: 9, title: '\u00a0\u00a0', amount: '', orderTimeText: '' },
+        { id: undefined, title: '无号\u00a0\u00a0' },
       ],
     })
     expect(ticket.readPage(ok({})).ok).toBe(false)

@@ -7,11 +7,11 @@
 import { api } from '../api'
 import { readers, readAs, type Accepted, type CourseOrder, type CreatedOrder, type Reader, type VenueOrder } from '../answers'
 import { shown } from '../courses'
-import type { Loose } from '../records'
+import type { Id, Loose } from '../records'
 import type { ReadResult } from '../request'
 import type { OrderType } from '../routes'
 import { formatDateTime } from '../dates'
-import { sameValue } from '../envelope'
+import { sameValue } from '../codes'
 import {
   COURSE_INVALID, COURSE_TEXTS, VENUE_INVALID, VENUE_LIST_TEXTS, statusText, toneOf, type StatusTone,
 } from './status'
@@ -28,7 +28,8 @@ export interface OrderTab {
 
 /** A row of an order list, alike for both families. */
 export interface OrderRow {
-  id: number
+  /** Absent when the service gave none: the row is shown but cannot be opened, paid or cancelled. */
+  id: Id | undefined
   orderNumber: string
   /** The creation time as it came: the pay page counts the window from it. */
   orderTime: Loose | undefined
@@ -41,7 +42,7 @@ export interface OrderRow {
 /** What the pay page shows of an order's details, alike for both families. */
 export interface PayView {
   /** The id the end of the window cancels. */
-  id: number | undefined
+  id: Id | undefined
   status: number | undefined
   /** The venue's or the course's name: the block's title line. */
   title: string
@@ -55,7 +56,7 @@ export interface PayView {
 
 /** The keys the pay page has of its order. */
 export interface PayKeys {
-  userId: Loose | undefined
+  userId: Id | undefined
   orderNumber: string
   orderId: string
 }
@@ -82,7 +83,7 @@ export interface OrderKindRecord {
   isPaid(code: unknown): boolean
   tabs: readonly OrderTab[]
   /** One page of the signed-in user's orders under a tab. */
-  fetchPage(tab: OrderTab, page: number, pageSize: number, userId: Loose | undefined, orderChannel: string): Promise<unknown>
+  fetchPage(tab: OrderTab, page: number, pageSize: number, userId: Id | undefined, orderChannel: string): Promise<unknown>
   /** The rows of a page's answer. */
   readPage: Reader<OrderRow[]>
   /** The details the pay page asks for, and its view of them. */
@@ -91,7 +92,7 @@ export interface OrderKindRecord {
   /** The string the payment provider takes, read strictly. */
   paymentString(keys: Pick<PayKeys, 'userId' | 'orderNumber'>): Promise<ReadResult<string>>
   /** The cancel of an unpaid order; the keys go in the order the caller names them. */
-  cancel(keys: { orderId: Loose; userId: Loose | undefined }): Promise<ReadResult<Accepted>>
+  cancel(keys: { orderId: Id; userId: Id | undefined }): Promise<ReadResult<Accepted>>
   /** What a created order's answer must hold before the pay page opens. */
   created: Reader<CreatedOrder>
   placing: Placing
@@ -103,7 +104,7 @@ function looseOf(value: unknown): Loose | undefined {
 }
 
 /** The pay page's view of an order's details, from the members a family names for it. */
-function payView(order: { id?: number; status?: number }, title: unknown, name: unknown, time: unknown, amount: unknown): PayView {
+function payView(order: { id?: Id; status?: number }, title: unknown, name: unknown, time: unknown, amount: unknown): PayView {
   return { id: order.id, status: order.status, title: shown(title), name: shown(name), time, amount }
 }
 

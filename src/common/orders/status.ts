@@ -1,6 +1,6 @@
 // Status codes of the two order families and what the pages show of them. Codes arrive as
 // a number or as its decimal text and are read loosely.
-import { sameValue } from '../envelope'
+import { sameValue } from '../codes'
 import { COURSE_STATUS, PAYMENT_WINDOW_MS, VENUE_STATUS } from '../../../contract/orderStatus'
 
 export { PAYMENT_WINDOW_MS }

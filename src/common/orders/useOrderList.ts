@@ -5,13 +5,14 @@
 import { computed, ref, watch } from 'vue'
 import { onReachBottom, onReady } from '../../kit/lifecycle'
 import { navigateTo } from '../../kit/navigation'
-import { sameValue } from '../envelope'
+import { idOf, idText, sameId } from '../ids'
 import { usePaging } from '../paging'
 import { useKeyedAction } from '../request'
 import { routes } from '../routes'
 import { useAppStore } from '../store'
 import { orderChannel } from '../util'
 import { askAndCancel } from './cancel'
+import type { Id } from '../records'
 import type { OrderKindRecord, OrderRow } from './kinds'
 import { CANCELLED, isUnpaid } from './status'
 
@@ -39,29 +40,37 @@ export function useOrderList(kind: OrderKindRecord) {
     load()
   }
 
+  // A row the service gave no id is shown, but there is no order to open, pay or cancel.
   function open(row: OrderRow) {
+    if (idText(row.id) === undefined) return
     const query = { id: row.id, orderNumber: row.orderNumber }
     navigateTo(kind.kind === 'course' ? routes.trainOrderDetail(query) : routes.orderDetail(query))
   }
 
   function pay(row: OrderRow) {
+    if (idText(row.id) === undefined) return
     navigateTo(routes.payOrder({ orderId: row.id, orderNumber: row.orderNumber, orderTime: row.orderTime, type: kind.type }))
   }
 
-  const keyOf = (row: OrderRow) => String(row.id)
+  /** The row's key in its list: its id as text, or its place when it has none. */
+  const keyOf = (row: OrderRow, index?: number) => {
+    const id = idText(row.id)
+    return id === undefined ? 'at:' + String(index) : 'id:' + id
+  }
 
   // One cancel per order at a time, from the question to the answer; the row is found by
   // its id when the answer comes, so a list replaced meanwhile marks nothing else.
-  const cancelling = useKeyedAction(async (_key: string, id: OrderRow['id']) => {
+  const cancelling = useKeyedAction(async (_key: string, id: Id) => {
     if (!(await askAndCancel(() => kind.cancel({ userId: userId(), orderId: id })))) return
     paging.updateRow(
-      (row) => sameValue(row.id, id),
+      (row) => sameId(row.id, id),
       (row) => ({ ...row, status: CANCELLED }),
     )
   })
 
   function cancel(row: OrderRow) {
-    void cancelling.run(keyOf(row), row.id)
+    const id = idOf(row.id)
+    if (id !== undefined) void cancelling.run(keyOf(row), id)
   }
 
   onReady(load)

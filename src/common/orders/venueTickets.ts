@@ -1,7 +1,7 @@
 // What the venue order detail makes of a ticket row of the order service: its lines, the
 // refund note and the addresses of its code images. Codes arrive as a number or as its
 // decimal text and are read loosely.
-import { sameValue } from '../envelope'
+import { sameValue } from '../codes'
 import type { OrderTicketRow } from '../records'
 import { settings } from '../settings'
 import { VENUE_INVALID, codeOf, isUnpaid } from './status'

@@ -3,7 +3,7 @@
 import { dayText } from '../../common/dates'
 import { isBlank, isChineseName, isMobile, trimmed } from '../../common/formRules'
 import type { CourseSignUpBody } from '../../common/api'
-import type { ClassRow, Loose, UserRecord } from '../../common/records'
+import type { ClassRow, Id, UserRecord } from '../../common/records'
 
 /** What stops a submit, in the order it is checked, or null when the form may go. */
 export function signUpProblem(form: { studentName: string; phone: string }): string | null {
@@ -58,7 +58,7 @@ export interface SignUpForm {
 export function signUpBody(
   user: UserRecord,
   classRow: Partial<ClassRow>,
-  classTimeId: Loose,
+  classTimeId: Id,
   form: SignUpForm,
   come: string,
 ): CourseSignUpBody {

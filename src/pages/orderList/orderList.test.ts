@@ -164,6 +164,19 @@ describe('venue order list', () => {
     expect(cardOf('未付订单2').querySelector('.order-card__status')!.textContent).toBe('失效订单')
   })
 
+  it('an order that came without an id is listed with its buttons; the row and its buttons open and send nothing', async () => {
+    answerDialog(true)
+    await openList(() => Object.assign(unpaidOrders(1)[0], { id: undefined }))
+    const card = cardOf('未付订单1')
+    expect(buttons(card)).toEqual(['取消订单', '立即支付'])
+    card.click()
+    for (const button of card.querySelectorAll<HTMLElement>('button')) button.click()
+    await app.settle()
+    expect(app.route()).toBe(LIST_PAGE)
+    expect(showModal).not.toHaveBeenCalled()
+    expect(app.sentTo(CANCEL)).toHaveLength(0)
+  })
+
   it('a cancel dismissed sends nothing', async () => {
     await openList(() => unpaidOrders(1))
     await confirmCancel(cardOf('未付订单1'), false)

@@ -14,8 +14,8 @@
 // gone, and a back press asks before leaving an order that is not paid.
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { secondsLeft, useCountdown } from '../../kit/countdown'
-import { sameValue } from '../../common/envelope'
-import type { Loose } from '../../common/records'
+import { sameValue } from '../../common/codes'
+import type { Id } from '../../common/records'
 import { failureText, useRequest, type ReadResult } from '../../common/request'
 import { PAYMENT_WINDOW_MS } from '../../common/orders/status'
 
@@ -47,7 +47,7 @@ export type PayPhase = 'loading' | 'failed' | 'payable' | 'paying' | 'paid' | 's
 /** What the window needs of the order's details. */
 export interface WindowDetails {
   /** The id the end of the window cancels. */
-  id: Loose | undefined
+  id: Id | undefined
   status: unknown
 }
 
@@ -64,7 +64,7 @@ export interface PayWindowOptions<D extends WindowDetails> {
    * Cancels the order at the end of the window: true when the order service took it,
    * false when it refused; rejects when the exchange failed.
    */
-  cancel(id: Loose): Promise<boolean>
+  cancel(id: Id): Promise<boolean>
   /** The user paid here. */
   onPaid(): void
   /** The window has ended: 1 when the order turned out to be paid, 2 otherwise. */

@@ -1,7 +1,7 @@
 // The avatar upload: which pictures go out, and what counts as an upload that worked.
-import { membersOf, textOf } from '../../../contract/guards'
 import type { PickedImage } from '../../kit/image'
 import { uploadExchangeFailure, type UploadResult } from '../../kit/upload'
+import { readers } from '../../common/answers'
 
 /** The kinds the upload endpoint takes (an SVG can carry script). */
 export const AVATAR_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as const
@@ -32,12 +32,10 @@ function parse(text: string): unknown {
  * message, or "上传失败" when it gave none.
  */
 export function readUploadAnswer(answer: UploadResult): UploadOutcome {
-  const record = membersOf(parse(answer.data))
-  const thumbSrc = textOf(membersOf(record.result).thumbSrc)?.trim() ?? ''
+  const read = readers.upload(parse(answer.data))
   const ok2xx = answer.statusCode >= 200 && answer.statusCode < 300
-  if (ok2xx && record.status !== 'ERROR' && thumbSrc !== '') return { ok: true, thumbSrc }
+  if (ok2xx && read.ok) return { ok: true, thumbSrc: read.data }
   const failed = uploadExchangeFailure(answer)
   if (failed) return { ok: false, message: failed }
-  const message = textOf(record.message)?.trim() ?? ''
-  return { ok: false, message: message || '上传失败' }
+  return { ok: false, message: (read.ok ? '' : read.message) || '上传失败' }
 }

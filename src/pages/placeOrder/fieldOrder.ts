@@ -1,5 +1,5 @@
 // The field order body the order service takes, built from the selection at the moment of submitting.
-import type { GridCell, Loose, SiteTicket, UserRecord } from '../../common/records'
+import type { GridCell, Id, SiteTicket, UserRecord } from '../../common/records'
 import type { Grid } from './grid'
 import { entryCents, entryTimes, entryValId, totalCents, type Selection } from './selection'
 
@@ -12,11 +12,11 @@ export interface FieldOrderEntry extends Partial<GridCell> {
 }
 
 export interface FieldOrderBody {
-  venueId: Loose | undefined
-  userId: Loose | undefined
+  venueId: Id | undefined
+  userId: Id | undefined
   userName: string | undefined
   userTel: string | undefined
-  ticketId: Loose | undefined
+  ticketId: Id | undefined
   orderChannel: string
   /** Number of fields, not of ranges. */
   timesCount: number

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { startApp, stopApp, type Harness } from '../../test/pageHarness'
 import { readStored } from '../../common/storageKeys'
+import { COURSES } from '../../../server/data/courses'
 
 const TRAIN = 'pages/train/train'
 const LIST = '/curriculum/getTrainingCurriculumByType.json'
@@ -76,6 +77,24 @@ describe('training page', { timeout: 20_000 }, () => {
     await app.open('pages/course/course')
     expect(readStored('courseItem')).toEqual(answer.result[2])
     expect(location.hash).toBe(`#/pages/course/course?curriculumId=${answer.result[2].id}`)
+  })
+
+  it('lists a course that came without an id, and a tap on it opens nothing', async () => {
+    const course = COURSES.find((c) => c.typeId === 1)!
+    const id = course.id
+    Object.assign(course, { id: undefined })
+    try {
+      await openTrain()
+      expect(rows()).toHaveLength(10)
+      rows()[0].click()
+      await app.settle()
+      expect(app.route()).toBe(TRAIN)
+      expect(readStored('courseItem')).toEqual({})
+      rows()[1].click()
+      await app.open('pages/course/course')
+    } finally {
+      course.id = id
+    }
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { refundText, ticketClassify, withRefundTexts } from './tickets'
+import { refundText, ticketClassify, withRefundText } from './tickets'
 
 describe('refund rule texts', () => {
   it.each([
@@ -17,11 +17,10 @@ describe('refund rule texts', () => {
     expect(refundText(code)).toBe(text)
   })
 
-  it('replace the code in every ticket of a list, a ticket without a code included; anything else is no list', () => {
-    const list = withRefundTexts([{ id: 1, orderRefundRule: 2 }, { id: 2 }, null, 'x'])
-    expect(list).toEqual([{ id: 1, orderRefundRule: '条件退' }, { id: 2, orderRefundRule: '' }])
-    expect(withRefundTexts(undefined)).toEqual([])
-    expect(withRefundTexts({ 0: { orderRefundRule: 1 } })).toEqual([])
+  it('replace the code of a ticket, a ticket without a code included, and keep every other member as it came', () => {
+    const ticket: { id: string | number; orderRefundRule?: unknown } = { id: '007', orderRefundRule: 2 }
+    expect(withRefundText(ticket)).toEqual({ id: '007', orderRefundRule: '条件退' })
+    expect(withRefundText({ ...ticket, id: 2, orderRefundRule: undefined })).toEqual({ id: 2, orderRefundRule: '' })
   })
 })
 
@@ -35,6 +34,8 @@ describe('the classification of the ticket requests', () => {
     ['the first item when the route value is empty', undefined, '', strip, 11],
     ['the route value with an empty strip', undefined, '12', [], '12'],
     ['none without either', undefined, '', [], undefined],
+    ['a text id as it came', '007', '12', strip, '007'],
+    ['a route id with leading zeros as it came', undefined, '012', strip, '012'],
   ])('is %s', (_name, tapped, route, category, expected) => {
     expect(ticketClassify(tapped, route, category)).toBe(expected)
   })

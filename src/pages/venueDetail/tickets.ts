@@ -1,6 +1,7 @@
 // The venue page's ticket lists: refund rule texts in place of their codes, and which
 // classification the ticket requests ask for.
-import type { Loose } from '../../common/records'
+import { idOf } from '../../common/ids'
+import type { Id } from '../../common/records'
 
 /** Texts of the refund rule codes 0, 1 and 2. */
 export const orderRefundRule = ['不可退', '随时退', '条件退'] as const
@@ -17,25 +18,16 @@ export function refundText(code: unknown): string {
 
 type WithRule = { orderRefundRule?: unknown }
 
-/** The tickets of a list answer, each with its refund rule's text in place of the code; anything but a list is none. */
-export function withRefundTexts<T extends WithRule>(list: unknown): (T & { orderRefundRule: string })[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((ticket): ticket is T => typeof ticket === 'object' && ticket !== null && !Array.isArray(ticket))
-    .map((ticket) => ({ ...ticket, orderRefundRule: refundText(ticket.orderRefundRule) }))
+/** The ticket with its refund rule's text in place of the code, as the booking pages are handed it. */
+export function withRefundText<T extends WithRule>(ticket: T): T & { orderRefundRule: string } {
+  return { ...ticket, orderRefundRule: refundText(ticket.orderRefundRule) }
 }
-
-const given = (value: unknown): value is Loose =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
 
 /**
  * The classification the ticket requests ask for: the strip item tapped last; before any tap the
  * route's `classify` (an empty one counts as none), else the first item of the strip; none when
- * there is neither.
+ * there is neither. The id goes on as it came.
  */
-export function ticketClassify(tapped: unknown, routeClassify: unknown, category: readonly { cid?: unknown }[]): Loose | undefined {
-  if (given(tapped)) return tapped
-  if (given(routeClassify)) return routeClassify
-  const first = category[0]?.cid
-  return given(first) ? first : undefined
+export function ticketClassify(tapped: unknown, routeClassify: unknown, category: readonly { cid?: unknown }[]): Id | undefined {
+  return idOf(tapped) ?? idOf(routeClassify) ?? idOf(category[0]?.cid)
 }

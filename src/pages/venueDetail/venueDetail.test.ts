@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+import { refundText } from './tickets'
 
 const VENUE = 'pages/venueDetail/venueDetail'
 const YEAR = '/ticket/getYearStrategyTicketModelInfoList.json'
@@ -67,6 +68,15 @@ describe('venue page', () => {
     await app.open('pages/placeOrder/placeOrder')
     expect(JSON.parse(localStorage.getItem('venueDetail')!)).toMatchObject({ id: 2002, ticketName: '羽毛球场地预约', orderRefundRule: '随时退' })
     expect(localStorage.getItem('ticketDetail')).toBeNull()
+  })
+
+  it('hands a year ticket over whole, every member as it came and its refund text in place of the code', async () => {
+    await openVenue('mainStadiumId=1&classify=16')
+    const answer = await (await fetch(`/arvex-res/res/api${YEAR}?mainStadiumId=1&classify=16&pageIndex=0&pageSize=10`)).json()
+    const [record] = answer.result.yearStrategyList
+    await tap(app.top().querySelector<HTMLElement>('.card__book')!)
+    await app.open('pages/venueOrder/venueOrder')
+    expect(JSON.parse(localStorage.getItem('ticketDetail')!)).toEqual({ ...record, orderRefundRule: refundText(record.orderRefundRule) })
   })
 
   it('opened without a venue, or with its detail failing, shows the one failure and asks for nothing more', async () => {

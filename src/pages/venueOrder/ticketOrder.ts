@@ -1,6 +1,6 @@
 // Price, total and order body of a walk-in or year-card ticket.
 import { toCents } from '../../common/money'
-import type { Loose, UserRecord, YearStrategyTicket } from '../../common/records'
+import type { Id, UserRecord, YearStrategyTicket } from '../../common/records'
 
 /** The unit price in cents; a price that is no number, or a negative one, counts as 0. */
 export function unitCents(sellPrice: unknown): number {
@@ -28,10 +28,10 @@ export function hasStorePrice(storePrice: unknown): boolean {
 }
 
 export interface TicketOrderBody {
-  yearStrategyId: Loose | undefined
+  yearStrategyId: Id | undefined
   orderChannel: string
   count: number
-  userId: Loose | undefined
+  userId: Id | undefined
   userName: string | undefined
   userTel: string | undefined
   openId: string
