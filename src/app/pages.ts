@@ -2,6 +2,7 @@
 // The launch page comes with the main files, so its requests go out as soon as the app runs;
 // every other page's component is loaded on first use.
 import type { AppConfig, PageEntry } from '../kit'
+import { BRAND_COLOR } from '../kit/theme'
 import LaunchPage from '../pages/index/index.vue'
 import { tabBar } from './tabBar'
 
@@ -10,7 +11,7 @@ export const pages: PageEntry[] = [
   {
     route: 'pages/category/category',
     title: '分类',
-    pullDown: { style: 'circle', offset: '70px', color: '#1680EF' },
+    pullDown: { style: 'circle', offset: '70px', color: BRAND_COLOR },
     component: () => import('../pages/category/category.vue'),
   },
   // Titled at run time with the venue's name once it arrives.

@@ -1,5 +1,6 @@
 // The tab bar. Apart from the page list: start-up reads it before the pages' code has arrived.
 import type { TabBarConfig } from '../kit/stack'
+import { BRAND_COLOR } from '../kit/theme'
 import iconIndex from '../static/images/icon-index.png'
 import iconIndexOn from '../static/images/icon-index-on.png'
 import iconMy from '../static/images/icon-my.png'
@@ -7,7 +8,7 @@ import iconMyOn from '../static/images/icon-my-on.png'
 
 export const tabBar: TabBarConfig = {
   color: '#4A4A4A',
-  selectedColor: '#1680EF',
+  selectedColor: BRAND_COLOR,
   borderStyle: 'white',
   backgroundColor: '#F7F7F7',
   list: [

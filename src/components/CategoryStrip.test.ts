@@ -21,7 +21,7 @@ describe('category strip', () => {
     const wrapper = mount(CategoryStrip, { props: { items: records, active: 4 } })
     expect(glyphsOf(wrapper)).toEqual([[['icon-yumaoqiu']], [['icon-zuqiu']], [], [], [['icon-youyong']], [['icon-tijianliucheng']]])
     expect(wrapper.findAll('.strip__name').map((n) => n.text())).toEqual(['羽毛球', '网球', '篮球', '攀岩', '游泳', '体检'])
-    expect(wrapper.findAll('.is-active').map((n) => n.text())).toEqual(['游泳'])
+    expect(wrapper.findAll('.active').map((n) => n.text())).toEqual(['游泳'])
     // An item without an icon draws no empty badge where the icon would be.
     expect(wrapper.findAll('.strip__icon').map((icon) => icon.classes('strip__icon--none'))).toEqual([false, false, true, true, false, false])
   })
@@ -42,6 +42,6 @@ describe('category strip', () => {
     const wrapper = mount(CategoryStrip, { props: { items: courseTypes, active: 1, layout: 'row' } })
     expect(wrapper.classes()).toContain('strip--row')
     expect(glyphsOf(wrapper)).toEqual([[['icon-zuqiu']]])
-    expect(wrapper.findAll('.is-active')).toHaveLength(0)
+    expect(wrapper.findAll('.active')).toHaveLength(0)
   })
 })

@@ -4,6 +4,7 @@
 // screen is up (preloadDialogs), or by the first call that needs it. A call made before it
 // has arrived waits for it, and the calls that waited run in the order they were made.
 import { holdBackWhileOpen } from './backHolds'
+import { BRAND_COLOR } from './theme'
 
 type Library = typeof import('./uiLibrary')
 
@@ -137,7 +138,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#1680EF',
+        confirmButtonColor: BRAND_COLOR,
         // The back key is the page stack's: it closes the dialog through the hold above.
         closeOnPopstate: false,
         className: ui.DIALOG_CLASS,

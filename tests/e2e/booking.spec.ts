@@ -145,6 +145,23 @@ test.describe('venue page', () => {
     expect(errors).toEqual([])
   })
 
+  test('by keyboard: one Tab stop per strip, the arrows select, and the tickets shown are named by their tab', async ({ page }) => {
+    const site = collect(page, '/arvex-res/res/api/siteTicket/getValidSiteTicketList.json')
+    const venue = await openVenue(page, 1)
+    const sport = venue.getByRole('tablist', { name: '分类' })
+    await sport.getByRole('tab', { name: '篮球' }).focus()
+    await page.keyboard.press('End')
+    await expect(sport.getByRole('tab', { name: '乒乓球' })).toBeFocused()
+    await expect(sport.getByRole('tab', { name: '乒乓球' })).toHaveAttribute('aria-selected', 'true')
+    // Tab leaves the strip from its selected item for the ticket tabs.
+    await page.keyboard.press('Tab')
+    await expect(venue.getByRole('tab', { name: '散客/年卡' })).toBeFocused()
+    await page.keyboard.press('ArrowRight')
+    await expect(venue.getByRole('tab', { name: '场地预约' })).toHaveAttribute('aria-selected', 'true')
+    await expect(venue.getByRole('tabpanel', { name: '场地预约' }).locator('.card', { hasText: '乒乓球公益时段' })).toBeVisible()
+    expect(new URL(site.at(-1)!.url()).searchParams.get('classify')).toBe('13')
+  })
+
   test('with a hostile introduction: nothing runs, links do nothing, and the back key closes the panel first', async ({ page }) => {
     const errors = noCrash(page)
     const popups: Page[] = []
@@ -188,7 +205,7 @@ test.describe('field booking', () => {
     await openSiteTicket(page, 1, '篮球', '篮球半场预约')
     const days = topPage(page).locator('.day')
     await expect(days).toHaveCount(7)
-    await expect(days.first()).toHaveClass(/is-current/)
+    await expect(days.first()).toHaveClass(/active/)
 
     const grid = await changeDay(page, 1)
     expect(grid.date).toBe(shanghaiDate(1))
@@ -230,7 +247,7 @@ test.describe('field booking', () => {
     // Back on the booking page, the order's cells are no longer offered: the choice is empty
     // and the same day is read again, with those cells taken.
     expect((await backFromPayment(page)).date).toBe(shanghaiDate(1))
-    await expect(days.nth(1)).toHaveClass(/is-current/)
+    await expect(days.nth(1)).toHaveClass(/active/)
     await expect(total(page)).toHaveText('¥0')
     await expect(chips(page)).toHaveCount(0)
     await expect(topPage(page).getByRole('button', { name: '提交订单' })).not.toHaveClass(/is-ready/)

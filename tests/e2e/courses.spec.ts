@@ -78,7 +78,7 @@ test.describe('course catalogue', () => {
     await expect(navTitle(page)).toHaveText('培训')
     const train = topPage(page)
     await expect(train.locator('.strip__item')).toHaveText(['游泳', '篮球', '羽毛球', '网球', '足球', '舞蹈', '武术'])
-    await expect(train.locator('.strip__item.is-active')).toHaveText('游泳')
+    await expect(train.locator('.strip__item.active')).toHaveText('游泳')
     await expect(train.locator('.course')).toHaveCount(10)
     await scrollToBottom(page)
     await expect(train.locator('.course')).toHaveCount(12)

@@ -23,7 +23,7 @@ describe('categories page', () => {
   it('lists the first category, ten more at each reach of the bottom, and asks on after the last page', async () => {
     await openCategories()
     expect(items().map((i) => i.textContent)).toEqual(['篮球', '足球', '乒乓球', '游泳', '保龄球', '羽毛球', '网球', '排球', '体检'])
-    expect(app.top().querySelector('.is-active')?.textContent).toBe('篮球')
+    expect(app.top().querySelector('.active')?.textContent).toBe('篮球')
     expect(rows()).toHaveLength(10)
     expect(app.sentTo(LIST)[0].names).toEqual(['pageIndex', 'pageSize', 'clientLat', 'clientLng', 'classify'])
     // No position stored: the default location stands in.
@@ -72,7 +72,7 @@ describe('categories page', () => {
     expect(rows()).toHaveLength(0)
     expect(app.top().querySelector('.venue-list__empty')).toBeNull()
     await app.settle()
-    expect(app.top().querySelector('.is-active')?.textContent).toBe('足球')
+    expect(app.top().querySelector('.active')?.textContent).toBe('足球')
     expect(rows()).toHaveLength(7)
 
     items()[1].click()

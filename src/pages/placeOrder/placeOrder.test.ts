@@ -55,4 +55,26 @@ describe('field booking page', () => {
     expect(app.sentTo(GRID)[1].query.searchTime).toMatch(new RegExp(`^${day} 08:00:00 GMT\\+0800 \\(`))
     expect(app.top().querySelectorAll('.cell').length).toBeGreaterThan(0)
   })
+
+  it('a tap on the day shown reads it again and clears the choice; an arrow key moves to the next day and reads it', async () => {
+    await openBooking(site)
+    const days = () => [...app.top().querySelectorAll<HTMLElement>('.day')]
+    app.top().querySelector<HTMLElement>('.cell--free')!.click()
+    await app.settle()
+    expect(app.top().querySelectorAll('.cell--chosen')).toHaveLength(1)
+
+    days()[0].click()
+    await app.settle()
+    expect(app.sentTo(GRID)).toHaveLength(2)
+    expect(app.top().querySelectorAll('.cell--chosen')).toHaveLength(0)
+    expect(days()[0].getAttribute('aria-selected')).toBe('true')
+
+    days()[0].focus()
+    days()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }))
+    await app.settle()
+    expect(days()[1].getAttribute('aria-selected')).toBe('true')
+    expect(document.activeElement).toBe(days()[1])
+    expect(app.sentTo(GRID)).toHaveLength(3)
+    expect(app.sentTo(GRID)[2].query.searchTime).not.toBe(app.sentTo(GRID)[1].query.searchTime)
+  })
 })

@@ -29,7 +29,7 @@ describe('training page', { timeout: 20_000 }, () => {
     expect(cells().map((c) => c.textContent)).toEqual(['游泳', '篮球', '羽毛球', '网球', '足球', '舞蹈', '武术'])
     // own icon first, else the sport table, else none
     expect(glyphs()).toEqual([[['icon-youyong']], [['icon-lanqiu']], [['icon-yumaoqiu']], [['icon-peixun']], [['icon-zuqiu']], [], []])
-    expect(app.top().querySelector('.is-active')?.textContent).toBe('游泳')
+    expect(app.top().querySelector('.active')?.textContent).toBe('游泳')
     expect(app.sentTo(LIST)[0].names).toEqual(['pageNum', 'pageSize', 'trainType'])
     expect(app.sentTo(LIST)[0].query).toMatchObject({ pageNum: '1', pageSize: '10', trainType: '1' })
     expect(rows()).toHaveLength(10)
@@ -53,7 +53,7 @@ describe('training page', { timeout: 20_000 }, () => {
     await nextTick()
     expect(app.top().querySelector('.train__list')).toBeNull()
     await app.settle()
-    expect(app.top().querySelector('.is-active')?.textContent).toBe('篮球')
+    expect(app.top().querySelector('.active')?.textContent).toBe('篮球')
     expect(names()).toEqual(['少儿篮球基础', '青少年篮球提高', '成人篮球训练营'])
     cells()[6].click()
     await app.settle()

@@ -27,13 +27,13 @@ async function tap(element: HTMLElement) {
 describe('venue page', () => {
   it('asks for the route classification on both tabs until a strip tap, then follows the strip', async () => {
     await openVenue('mainStadiumId=1&classify=16')
-    expect(items()[0].classList).toContain('is-active')
+    expect(items()[0].classList).toContain('active')
     expect(cards()).toEqual(['羽毛球单次票', '羽毛球年卡'])
     await tap(tabs()[1])
     expect(cards()).toEqual(['羽毛球场地预约'])
 
     await tap(items()[2])
-    expect(tabs()[0].classList).toContain('is-current')
+    expect(tabs()[0].classList).toContain('active')
     await tap(tabs()[1])
     expect(classifiesSent(YEAR)).toEqual(['16', '14'])
     expect(classifiesSent(SITE)).toEqual(['16', '14'])
@@ -58,7 +58,7 @@ describe('venue page', () => {
     await app.pass(150)
     expect(classifiesSent(YEAR)).toEqual(['11', '16', '14'])
     expect(cards()).toEqual(['游泳单次票', '游泳年卡'])
-    expect(items()[2].classList).toContain('is-active')
+    expect(items()[2].classList).toContain('active')
   })
 
   it('hands the site ticket over with its refund text and leaves the other key alone', async () => {
