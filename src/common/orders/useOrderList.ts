@@ -65,10 +65,7 @@ export function useOrderList(kind: OrderKindRecord) {
   }
 
   onReady(load)
-  // Only a list that shows its first page goes on to the next.
-  onReachBottom(() => {
-    if (paging.state.value === 'ok') void paging.next()
-  })
+  onReachBottom(() => void paging.next())
   // A login made while the page stays on the stack shows the list.
   watch(signedIn, (now, before) => {
     if (now && !before) load()
