@@ -13,7 +13,7 @@ import { useAppStore } from '../store'
 import { orderChannel } from '../util'
 import { askAndCancel } from './cancel'
 import type { OrderKindRecord, OrderRow } from './kinds'
-import { CANCELLED, isUnpaid } from './status'
+import { isUnpaid } from './status'
 
 export function useOrderList(kind: OrderKindRecord) {
   const store = useAppStore()
@@ -56,7 +56,7 @@ export function useOrderList(kind: OrderKindRecord) {
     if (!(await askAndCancel(() => kind.cancel({ userId: userId(), orderId: id })))) return
     paging.updateRow(
       (row) => sameValue(row.id, id),
-      (row) => ({ ...row, status: CANCELLED }),
+      (row) => ({ ...row, status: kind.cancelled }),
     )
   })
 
