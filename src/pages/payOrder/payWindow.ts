@@ -45,6 +45,9 @@ export function isSetTime(value: unknown): boolean {
 
 export type PayPhase = 'loading' | 'failed' | 'payable' | 'paying' | 'paid' | 'settled' | 'ending' | 'ended'
 
+/** Phases in which the order can no longer be paid here: no clock, no button, no question on leaving. */
+export const isOver = (phase: PayPhase): boolean => phase === 'paid' || phase === 'settled' || phase === 'ended'
+
 /** What the window needs of the order's details. */
 export interface WindowDetails {
   /** The id the end of the window cancels. */
@@ -107,8 +110,12 @@ export function usePayWindow<D extends WindowDetails>(options: PayWindowOptions<
       phase.value = 'failed'
     } else if (options.isPaid(data.status)) {
       settlePaid()
+    } else if (options.isSettled(data.status)) {
+      // Cancelled or expired meanwhile: there is no window left to count.
+      phase.value = 'settled'
+      countdown.stop()
     } else {
-      phase.value = options.isSettled(data.status) ? 'settled' : 'payable'
+      phase.value = 'payable'
     }
     if (timeIsUp) timeUp()
     return ok
@@ -182,7 +189,8 @@ export function usePayWindow<D extends WindowDetails>(options: PayWindowOptions<
 
   /** The back key or the back arrow: true holds the page while the user is asked. */
   function backPress(): boolean {
-    if (phase.value === 'paid' || leaving) return false
+    // Only an order that may still be paid here is worth a question.
+    if (isOver(phase.value) || leaving) return false
     // A question already asked stays.
     if (asking) return true
     asking = true
