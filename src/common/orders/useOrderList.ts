@@ -2,13 +2,14 @@
 // order lists: a tab change starts again from the first page, answers for a tab the user
 // has left are dropped, a cancelled row is found again by its id. Logged out, nothing is
 // asked: the page asks for a login instead.
-import { computed, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import { onReachBottom, onReady } from '../../kit/lifecycle'
 import { navigateTo } from '../../kit/navigation'
 import { sameValue } from '../envelope'
 import { usePaging } from '../paging'
 import { useKeyedAction } from '../request'
 import { routes } from '../routes'
+import { useSignedIn } from '../session'
 import { useAppStore } from '../store'
 import { orderChannel } from '../util'
 import { askAndCancel } from './cancel'
@@ -19,7 +20,7 @@ export function useOrderList(kind: OrderKindRecord) {
   const store = useAppStore()
   const tabIndex = ref(0)
   const userId = () => store.user?.id
-  const signedIn = computed(() => Boolean(store.isLogin) && userId() !== undefined && userId() !== null && userId() !== '')
+  const signedIn = useSignedIn()
 
   const paging = usePaging({
     fetchPage: (page, pageSize) => kind.fetchPage(kind.tabs[tabIndex.value], page, pageSize, userId(), orderChannel()),
