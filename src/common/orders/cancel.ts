@@ -6,7 +6,7 @@ import { NETWORK_FAILURE_TEXT, failureText, type ReadResult } from '../request'
 
 /**
  * Asks "确定取消该订单?" and, when confirmed, sends the cancel. Resolves true only when the
- * order service accepted (its words shown); a refusal or a failed exchange is shown and
+ * order service accepted (its words shown, or 订单已取消 when it gave none); a refusal or a failed exchange is shown and
  * changes nothing, and so does keeping the order.
  */
 export async function askAndCancel(send: () => Promise<ReadResult<Accepted>>): Promise<boolean> {
@@ -28,6 +28,7 @@ export async function askAndCancel(send: () => Promise<ReadResult<Accepted>>): P
     toast(answer.message)
     return false
   }
-  if (answer.data.message !== '') toast(answer.data.message)
+  // Accepted without the service's words, the user is still told.
+  toast(answer.data.message || '订单已取消')
   return true
 }
