@@ -501,11 +501,11 @@ test.describe('ticket booking', () => {
     await expect(ticket.locator('.ticket__sell')).toHaveText('¥19.9')
     await expect(ticket.locator('.ticket__store')).toHaveText('¥24.9')
     await expect(ticket.locator('.ticket__rule')).toHaveText('不可退')
-    // The stepper is named for a screen reader, with the most one order may hold.
+    // The stepper is named for a screen reader; it sets no maximum of its own.
     const count = ticket.getByRole('spinbutton', { name: '数量' })
     await expect(ticket.getByRole('button', { name: '减少' })).toBeDisabled()
     await expect(count).toHaveAttribute('readonly')
-    await expect(count).toHaveAttribute('aria-valuemax', '10')
+    await expect(count).not.toHaveAttribute('aria-valuemax')
     await expect(total(page)).toHaveText('¥19.9')
     await ticket.getByRole('button', { name: '增加' }).click()
     await ticket.getByRole('button', { name: '增加' }).click()
@@ -566,5 +566,19 @@ test.describe('ticket booking', () => {
     await ticket.getByRole('button', { name: '提交订单' }).click()
     await expect(page).toHaveURL(/payOrder\?orderNumber=\d+&orderTime=\d+&type=1$/)
     expect(orders.map((o) => o.postDataJSON().count)).toEqual([2, 2, 2, 2])
+  })
+
+  test('the stepper goes past what the stand-in sells in one order, and its refusal reaches the user', async ({ page }) => {
+    await logIn(page)
+    const orders = collect(page, TICKET_ORDER)
+    const ticket = await openTicket(page)
+    const plus = ticket.getByRole('button', { name: '增加' })
+    for (let i = 0; i < 10; i++) await plus.click()
+    await expect(ticket.getByRole('spinbutton', { name: '数量' })).toHaveValue('11')
+    await expect(plus).toBeEnabled()
+    await ticket.getByRole('button', { name: '提交订单' }).click()
+    await expect(page.locator('.van-toast', { hasText: '每笔订单最多购买 10 张票' })).toBeVisible()
+    await expect(page).toHaveURL(/venueOrder$/)
+    expect(orders.map((o) => o.postDataJSON().count)).toEqual([11])
   })
 })
