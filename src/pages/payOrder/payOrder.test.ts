@@ -286,20 +286,20 @@ describe('pay-order page: the end of the window', () => {
     expect(location.hash).toContain('status=1')
   })
 
-  it('waits while the sheet is open; cancelling it then tells so and ends the window once', async () => {
+  it('an open sheet closes with the end of the window, tells nothing, and the window ends once', async () => {
     await start()
     const order = ticketOrder(595_000)
     await openPay(order)
     await tap(payButton())
-    await app.pass(8000)
-    expect(app.sentTo(CANCEL)).toHaveLength(0)
-    await tap(document.querySelector('.payment-sheet__cancel'))
-    expect(dialogText()).toBe('您已取消支付')
-    expect(app.sentTo(CANCEL)).toHaveLength(0)
-    await confirmDialog()
+    expect(document.querySelector('.payment-sheet')).not.toBeNull()
+    await app.pass(5000)
+    expect(document.querySelector('.payment-sheet')).toBeNull()
+    expect(dialogText()).not.toBe('您已取消支付')
+    expect(app.sentTo(CANCEL)).toHaveLength(1)
     await app.pass(1600)
     expect(app.sentTo(CANCEL)).toHaveLength(1)
     expect(location.hash).toContain('status=2')
+    expect(order.status).not.toBe(1)
   })
 
   it('with no details and no id in the query, sends no cancel and still opens the failure result', async () => {

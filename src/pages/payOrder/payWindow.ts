@@ -10,7 +10,8 @@
 //                                                  because the order was paid meanwhile)
 //
 // A time-up while the details load or while a payment is under way waits for it to end
-// and is then taken up: a paid order is never cancelled. Nothing happens once the page is
+// and is then taken up: a paid order is never cancelled. A payment that can still end
+// unpaid (its sheet open, the confirm not sent) is ended at once. Nothing happens once the page is
 // gone, and a back press asks before leaving an order that is not paid.
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { secondsLeft, useCountdown } from '../../kit/countdown'
@@ -73,6 +74,11 @@ export interface PayWindowOptions<D extends WindowDetails> {
   onPaid(): void
   /** The window has ended: 1 when the order turned out to be paid, 2 otherwise. */
   onEnded(status: 1 | 2): void
+  /**
+   * The countdown reached zero during a payment: ends the payment if it can still be ended
+   * unpaid (a sheet whose confirm is not out), so that the window ends with it.
+   */
+  onTimeUpWhilePaying?(): void
   /** Asks whether to leave an order that is not paid. */
   confirmLeave(): Promise<boolean>
   goBack(): void
@@ -166,6 +172,7 @@ export function usePayWindow<D extends WindowDetails>(options: PayWindowOptions<
     if (closed) return
     timeIsUp = true
     if (phase.value === 'payable' || phase.value === 'failed') void end()
+    else if (phase.value === 'paying') options.onTimeUpWhilePaying?.()
   }
 
   /** Cancels the unpaid order (once) and hands on how the window ended. */
