@@ -263,9 +263,16 @@ test.describe('field booking', () => {
     const [ca, cb] = [grid.priceList[a], grid.priceList[b]]
     const name = (c: Cell) => `${c.fieldName} ${c.timeInter} ¥${c.sellPrice}`
     const first = table.getByRole('button', { name: name(ca), exact: true })
+    // Reached by keyboard, so the ring shows.
     await first.focus()
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Shift+Tab')
+    await expect(first).toBeFocused()
+    // The focus ring stands out from what it is drawn on, on a free cell and on a chosen one.
+    await expect.poll(() => ringContrast(first)).toBeGreaterThanOrEqual(3)
     await page.keyboard.press('Enter')
     await expect(table.getByRole('button', { name: `${name(ca)} 已选`, exact: true })).toBeFocused()
+    await expect.poll(() => ringContrast(cellAt(page, a))).toBeGreaterThanOrEqual(3)
     await expect(first).toHaveCount(0)
     await expect(cellAt(page, a)).toHaveAttribute('aria-pressed', 'true')
     await table.getByRole('button', { name: name(cb), exact: true }).focus()
@@ -484,6 +491,26 @@ test.describe('field booking', () => {
     expect(orders[0].postDataJSON().date).toBe(shanghaiDate(0))
   })
 })
+
+/**
+ * The contrast of a focused cell's ring with what it is drawn on: the cell's own colour when
+ * the ring lies inside the cell, the grid's when it lies around it. 0 without a ring.
+ */
+function ringContrast(cell: Locator): Promise<number> {
+  return cell.evaluate((el) => {
+    const style = getComputedStyle(el)
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return 0
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+    const linear = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map(linear)
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const under = parseFloat(style.outlineOffset) < 0 ? style.backgroundColor : getComputedStyle(el.closest('.grid')!).backgroundColor
+    const [light, dark] = [luminance(style.outlineColor), luminance(under)].sort((x, y) => y - x)
+    return (light + 0.05) / (dark + 0.05)
+  })
+}
 
 test.describe('ticket booking', () => {
   async function openTicket(page: Page) {
