@@ -31,7 +31,7 @@ describe('a booking page opened without its choice', { timeout: 20_000 }, () => 
       app = await startApp('#/' + route)
       await app.open(route)
       const page = app.top()
-      expect(page.querySelector('.hand-off-missing')!.textContent).toBe(title + '请返回上一页重新选择返回')
+      expect(page.querySelector('.hand-off-missing')!.textContent).toBe(title + '请返回上一页重新选择重新选择')
       // No parameter named, no price, no order button.
       expect(page.textContent).not.toMatch(/[A-Za-z¥]/)
       expect(page.querySelector('.bar, input')).toBeNull()
