@@ -102,7 +102,11 @@ describe('readers: what counts as a usable answer', () => {
     ['no classifications', readers.getCurriculumType, ok(null), '应答中没有分类'],
     ['a login without a cookie', readers.loginAccount, ok({ cookie: '' }), ''],
     ['no answer at all', readers.getAllSpecialStadium, undefined, ''],
-    ['a payment string from a lenient answer', readers.aliPay, { status: 'SUCCESS', result: 'pay' }, ''],
+    ['a payment string from a lenient answer', readers.aliPay, { status: 'SUCCESS', result: 'pay' }, '应答中没有支付信息'],
+    ['"OK" without the payment string', readers.curriculumAliPay, { status: 'OK', message: '' }, '应答中没有支付信息'],
+    ['"OK" without the grid', readers.getFieldOrderInfoList, ok(null), '应答中没有场地列表'],
+    ['"OK" without the course order', readers.trainingCurriculumOrderDetail, ok({}), '应答中没有订单详情'],
+    ['"OK" without the venue order', readers.getOrderDetails, ok(undefined), '应答中没有订单详情'],
   ])('%s', (_what, read, answer, message) => {
     expect(read(answer)).toEqual({ ok: false, message })
   })

@@ -52,6 +52,7 @@ export type Normalised<T, Ids extends keyof T = never, Codes extends keyof T = n
 
 const NO_LIST_TEXT = '应答中没有列表'
 const NO_CATEGORY_TEXT = '应答中没有分类'
+const NO_ORDER_TEXT = '应答中没有订单详情'
 
 /**
  * The record with `ids` kept as they came (left out when they are none) and `codes` turned
@@ -239,6 +240,8 @@ export const readers = {
   /** Only a strict "OK" is a grid; members that are no text read as ''. */
   getFieldOrderInfoList: ((answer) => {
     if (!isOk(answer)) return { ok: false, message: answerMessage(answer) }
+    // A grid may leave out a list it has nothing in, but an answer without any grid is no empty day.
+    if (!isRecord(answer.result)) return { ok: false, message: '应答中没有场地列表' }
     const { fieldList, timeIntervalList, priceList } = membersOf(answer.result)
     const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
     const text = (value: unknown) => (typeof value === 'number' ? String(value) : (textOf(value) ?? ''))
@@ -294,11 +297,12 @@ export const readers = {
     const order = normalise<VenueOrderPart, 'id', 'status'>(orderDetails, ['id'], ['status'])
     const tickets = rowsOf(list, (raw) => normalise<OrderTicketRow, never, 'status'>(raw, [], ['status']))
     return order && tickets ? { order, count: numberOf(count), tickets } : undefined
-  }),
-  /** An answer without the order reads as an empty one. */
+  }, NO_ORDER_TEXT),
+  /** An answer without the order says so: its empty lines would read as an order of nothing. */
   trainingCurriculumOrderDetail: reader(
-    (result): CourseOrderInfo =>
-      normalise<CourseOrderDetails, 'id', 'status'>(membersOf(membersOf(result).orderDetails), ['id'], ['status']) ?? {},
+    (result): CourseOrderInfo | undefined =>
+      normalise<CourseOrderDetails, 'id', 'status'>(membersOf(result).orderDetails, ['id'], ['status']) ?? undefined,
+    NO_ORDER_TEXT,
   ),
   /** The service's words about the cancel ('' when it said none). */
   cancelOrder: cancelled,
@@ -366,7 +370,7 @@ function cancelled(answer: unknown): ReadResult<Accepted> {
 /** Strictly "OK" with the string in its result: anything else cannot be paid with. */
 function paymentString(answer: unknown): ReadResult<string> {
   if (isOk(answer) && typeof answer.result === 'string') return { ok: true, data: answer.result }
-  return { ok: false, message: answerMessage(answer) }
+  return { ok: false, message: answerMessage(answer) || '应答中没有支付信息' }
 }
 
 /** A reader that hands on what `change` makes of another reader's data. */

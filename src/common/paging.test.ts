@@ -163,6 +163,33 @@ describe('answers that no longer fit the list', () => {
   })
 })
 
+describe('a bottom reach before the first page is shown', () => {
+  it.each([
+    { when: 'while the first page loads', first: undefined },
+    { when: 'after the first page failed', first: { status: 'ERROR', message: '系统繁忙' } },
+  ])('asks for nothing $when; once page 0 is shown the next reach asks for page 1', async ({ first }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const held = heldAnswers()
+    const p = paging(held.fetchPage)
+    const loading = p.reload()
+    if (first) {
+      held.pending[0].settle(first)
+      await loading
+    }
+    void p.next()
+    void p.next()
+    expect(held.pending.map((r) => r.page)).toEqual([0])
+    expect([p.pageIndex.value, p.showMore.value]).toEqual([0, false])
+
+    if (first) await held.release(p.reload(), 1, 0)
+    else await held.release(loading, 0, 0)
+    const more = p.next()
+    expect(held.pending.map((r) => r.page).at(-1)).toBe(1)
+    await held.release(more, held.pending.length - 1, 1)
+    expect(labels(p)).toEqual(['row 0', 'row 1'])
+  })
+})
+
 describe('first page and list shapes', () => {
   it.each([
     ['an "ERROR" answer', { status: 'ERROR', message: '系统繁忙' }],

@@ -8,7 +8,8 @@
 // Pages of the same list are applied in page order: one that overtakes an earlier page
 // waits for it, so no rows are lost or put out of place. A later page that fails keeps
 // the rows shown and holds its place: the next bottom reach asks for it again, and pages
-// that came after it wait until it has.
+// that came after it wait until it has. A bottom reach asks for nothing until the first
+// page is shown: not while it loads, and not after it failed (its retry reloads).
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { failureText, LOAD_FAILURE_TEXT, NETWORK_FAILURE_TEXT, type LoadState, type ReadResult } from './request'
 
@@ -47,7 +48,7 @@ export interface Paging<Row> {
   moreFailed: Ref<boolean>
   /** Empties the list and loads the first page: the first load, and every change. */
   reload: () => Promise<void>
-  /** The list reached the bottom: loads the following page (or the one that failed). */
+  /** The list reached the bottom: loads the following page (or the one that failed), once the first page is shown. */
   next: () => Promise<void>
   /** Replaces the rows that `match` finds (by id, never by position) with what `change` makes of them. */
   updateRow: (match: (row: Row) => boolean, change: (row: Row) => Row) => void
@@ -135,6 +136,7 @@ export function usePaging<Raw, Row>(options: PagingOptions<Raw, Row>): Paging<Ro
   }
 
   function next() {
+    if (state.value !== 'ok') return Promise.resolve()
     showMore.value = true
     if (failedPage !== null) {
       const again = failedPage

@@ -2,6 +2,7 @@
 // requests carry. A login keeps the user and its cookie; a sent SMS code keeps the cookie
 // that the code is checked against later; logout forgets the user and the login cookie.
 // Pages ask here; components hand what they got to their page, which keeps it here.
+import { computed, type ComputedRef } from 'vue'
 import { clearStored, readStored, removeStored, writeStored } from './storageKeys'
 import type { UserRecord } from './records'
 import { useAppStore } from './store'
@@ -16,6 +17,18 @@ const CODE_COOKIE_KEYS = { register: '_cookie', reset: '_resetCookie' } as const
 /** Whether someone is signed in, as the app state store says. */
 export function isSignedIn(): boolean {
   return useAppStore().isLogin === true
+}
+
+/**
+ * Whether someone is signed in with a user record that names them: what a page needs before
+ * it asks for the user's own orders. Follows the store while the page lives.
+ */
+export function useSignedIn(): ComputedRef<boolean> {
+  const store = useAppStore()
+  return computed(() => {
+    const id = store.user?.id
+    return Boolean(store.isLogin) && id !== undefined && id !== null && id !== ''
+  })
 }
 
 /** Keeps the signed-in user and the cookie of the login that signed them in. */

@@ -4,19 +4,23 @@
 // belong to.
 import { holdBackWhileOpen, topPage, type HookName } from './stack'
 
+/** What closed the overlay: the user's back, or its page being covered or closed. */
+export type CloseReason = 'back' | 'page'
+
 /**
  * Registers an open overlay of the page on top: a back, or that page's hide or unload,
  * calls `close`. Returns the release, to call when the overlay closes by any other way.
  */
-export function closeOnBack(close: () => void): () => void {
+export function closeOnBack(close: (by: CloseReason) => void): () => void {
   const page = topPage()
   let open = true
-  const closeNow = () => {
+  const closeBy = (by: CloseReason) => () => {
     if (!open) return
     release()
-    close()
+    close(by)
   }
-  const releaseBack = holdBackWhileOpen(closeNow)
+  const closeNow = closeBy('page')
+  const releaseBack = holdBackWhileOpen(closeBy('back'))
   const hooks: HookName[] = ['hide', 'unload']
   for (const name of hooks) (page?.hooks[name] as (() => void)[] | undefined)?.push(closeNow)
   function release() {

@@ -27,6 +27,8 @@ export interface PaymentFailure {
 }
 
 export const PAYMENT_CANCELLED = '用户取消支付 (62001)'
+/** The sheet went with its page, or the page closed it: nobody chose, so nothing is to be told. */
+export const PAYMENT_CLOSED = '支付已关闭'
 /** The confirm went out but no answer came: the payment may or may not have been made. */
 export const PAYMENT_UNKNOWN = '网络异常，支付结果未知，请稍后查看订单'
 export const NATIVE_PAYMENT_MISSING = '当前应用暂不支持手机内支付，请在浏览器中打开并支付'
@@ -43,6 +45,11 @@ export interface PaymentServiceOptions {
 export interface PaymentService {
   getProviders(): Promise<string[]>
   requestPayment(payment: PaymentRequest): Promise<PaymentOk>
+  /**
+   * Closes the open sheet unless its confirm is out (then the payment may go through); its
+   * payment fails with PAYMENT_CLOSED. False when there was none to close.
+   */
+  closeSheet(): boolean
 }
 
 const fail = (errMsg: string): PaymentFailure => ({ errMsg })
@@ -54,6 +61,8 @@ function refusalText(answer: unknown): string {
 
 /** Only one sheet at a time: a second payment while one is open is refused. */
 let sheetOpen = false
+/** Closes the open sheet as PAYMENT_CLOSED; false while its confirm is out or none is open. */
+let closeOpenSheet: (() => boolean) | null = null
 
 function showSheet(orderInfo: string, sandboxUrl: string): Promise<PaymentOk> {
   return new Promise((resolve, reject) => {
@@ -66,11 +75,17 @@ function showSheet(orderInfo: string, sandboxUrl: string): Promise<PaymentOk> {
       if (settled) return
       settled = true
       sheetOpen = false
+      closeOpenSheet = null
       state.show = false
       outcome()
     }
     // The sheet itself takes the back key and Escape as a cancel, and goes when its page does.
-    const cancel = () => finish(() => reject(fail(PAYMENT_CANCELLED)))
+    const cancel = (by: 'user' | 'page') => finish(() => reject(fail(by === 'user' ? PAYMENT_CANCELLED : PAYMENT_CLOSED)))
+    closeOpenSheet = () => {
+      if (state.busy || settled) return false
+      cancel('page')
+      return true
+    }
 
     async function confirm() {
       if (state.busy || settled) return
@@ -119,5 +134,6 @@ export function createPaymentService(options: PaymentServiceOptions): PaymentSer
         complete?.()
       }
     },
+    closeSheet: () => closeOpenSheet?.() ?? false,
   }
 }

@@ -109,26 +109,49 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 /** Settles the dialog on screen as a cancel; the library shows one dialog at a time. */
 let cancelShownModal: (() => void) | null = null
 
+/** Focus back where it was before a dialog, unless the user has moved it on meanwhile. */
+function focusBack(opener: Element | null): void {
+  const now = document.activeElement
+  const lost = !now || now === document.body || !now.isConnected || now.closest('.van-dialog')
+  if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true })
+}
+
 /**
  * Modal dialog with OK and (unless showCancel is false) Cancel; resolves with what was tapped.
- * The back key closes it as a cancel and leaves the page where it is.
+ * The back key and Escape close it as a cancel (an alert as its OK) and leave the page where
+ * it is; focus then goes back to where it was.
  */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   cancelShownModal?.()
+  const opener = typeof document === 'undefined' ? null : document.activeElement
   return new Promise((resolve) => {
-    let release = () => {}
+    let releaseBack = () => {}
+    const release = () => {
+      releaseBack()
+      document.removeEventListener('keydown', onKeydown, true)
+    }
     const settle = (result: ModalResult) => {
       if (cancelShownModal !== cancel) return
       cancelShownModal = null
       release()
+      focusBack(opener)
       resolve(result)
     }
     const cancel = () => settle(CANCELLED)
-    cancelShownModal = cancel
-    release = holdBackWhileOpen(() => {
+    const closeAsCancel = () => {
       withLibrary((ui) => ui.closeDialog())
       cancel()
-    })
+    }
+    // The library takes Escape only on a dialog with a cancel button, and only on the dialog
+    // itself, not on its buttons.
+    function onKeydown(event: KeyboardEvent) {
+      if (event.key !== 'Escape') return
+      event.stopPropagation()
+      closeAsCancel()
+    }
+    cancelShownModal = cancel
+    releaseBack = holdBackWhileOpen(closeAsCancel)
+    document.addEventListener('keydown', onKeydown, true)
     withLibrary((ui) => {
       // Cancelled (by the back key or a newer dialog) before it could show.
       if (cancelShownModal !== cancel) return

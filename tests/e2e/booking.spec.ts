@@ -280,9 +280,16 @@ test.describe('field booking', () => {
     const [ca, cb] = [grid.priceList[a], grid.priceList[b]]
     const name = (c: Cell) => `${c.fieldName} ${c.timeInter} ¥${c.sellPrice}`
     const first = table.getByRole('button', { name: name(ca), exact: true })
+    // Reached by keyboard, so the ring shows.
     await first.focus()
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Shift+Tab')
+    await expect(first).toBeFocused()
+    // The focus ring stands out from what it is drawn on, on a free cell and on a chosen one.
+    await expect.poll(() => ringContrast(first)).toBeGreaterThanOrEqual(3)
     await page.keyboard.press('Enter')
     await expect(table.getByRole('button', { name: `${name(ca)} 已选`, exact: true })).toBeFocused()
+    await expect.poll(() => ringContrast(cellAt(page, a))).toBeGreaterThanOrEqual(3)
     await expect(first).toHaveCount(0)
     await expect(cellAt(page, a)).toHaveAttribute('aria-pressed', 'true')
     await table.getByRole('button', { name: name(cb), exact: true }).focus()
@@ -504,6 +511,26 @@ test.describe('field booking', () => {
   })
 })
 
+/**
+ * The contrast of a focused cell's ring with what it is drawn on: the cell's own colour when
+ * the ring lies inside the cell, the grid's when it lies around it. 0 without a ring.
+ */
+function ringContrast(cell: Locator): Promise<number> {
+  return cell.evaluate((el) => {
+    const style = getComputedStyle(el)
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return 0
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+    const linear = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map(linear)
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const under = parseFloat(style.outlineOffset) < 0 ? style.backgroundColor : getComputedStyle(el.closest('.grid')!).backgroundColor
+    const [light, dark] = [luminance(style.outlineColor), luminance(under)].sort((x, y) => y - x)
+    return (light + 0.05) / (dark + 0.05)
+  })
+}
+
 test.describe('ticket booking', () => {
   async function openTicket(page: Page) {
     const venue = await openVenue(page, 1)
@@ -520,11 +547,11 @@ test.describe('ticket booking', () => {
     await expect(ticket.locator('.ticket__sell')).toHaveText('¥19.9')
     await expect(ticket.locator('.ticket__store')).toHaveText('¥24.9')
     await expect(ticket.locator('.ticket__rule')).toHaveText('不可退')
-    // The stepper is named for a screen reader, with the most one order may hold.
+    // The stepper is named for a screen reader; it sets no maximum of its own.
     const count = ticket.getByRole('spinbutton', { name: '数量' })
     await expect(ticket.getByRole('button', { name: '减少' })).toBeDisabled()
     await expect(count).toHaveAttribute('readonly')
-    await expect(count).toHaveAttribute('aria-valuemax', '10')
+    await expect(count).not.toHaveAttribute('aria-valuemax')
     await expect(total(page)).toHaveText('¥19.9')
     await ticket.getByRole('button', { name: '增加' }).click()
     await ticket.getByRole('button', { name: '增加' }).click()
@@ -585,5 +612,19 @@ test.describe('ticket booking', () => {
     await ticket.getByRole('button', { name: '提交订单' }).click()
     await expect(page).toHaveURL(/payOrder\?orderNumber=\d+&orderTime=\d+&type=1$/)
     expect(orders.map((o) => o.postDataJSON().count)).toEqual([2, 2, 2, 2])
+  })
+
+  test('the stepper goes past what the stand-in sells in one order, and its refusal reaches the user', async ({ page }) => {
+    await logIn(page)
+    const orders = collect(page, TICKET_ORDER)
+    const ticket = await openTicket(page)
+    const plus = ticket.getByRole('button', { name: '增加' })
+    for (let i = 0; i < 10; i++) await plus.click()
+    await expect(ticket.getByRole('spinbutton', { name: '数量' })).toHaveValue('11')
+    await expect(plus).toBeEnabled()
+    await ticket.getByRole('button', { name: '提交订单' }).click()
+    await expect(page.locator('.van-toast', { hasText: '每笔订单最多购买 10 张票' })).toBeVisible()
+    await expect(page).toHaveURL(/venueOrder$/)
+    expect(orders.map((o) => o.postDataJSON().count)).toEqual([11])
   })
 })

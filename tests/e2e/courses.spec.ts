@@ -292,7 +292,9 @@ test.describe('course orders', () => {
     })
     await expect(toast(page)).toHaveText('订单已取消')
     const cancelled = list.locator('.order', { hasText: title! })
-    await expect(cancelled.locator('.order__status')).toHaveText('异常订单')
+    // Cancelled, it reads as the service reports a cancelled course order: 失效订单, in grey.
+    await expect(cancelled.locator('.order__status')).toHaveText('失效订单')
+    await expect(cancelled.locator('.order__status')).toHaveCSS('color', 'rgb(153, 153, 153)')
     await expect(cancelled.locator('.order__actions')).toHaveCount(0)
     expect(cancels).toHaveLength(1)
     await expect(page).toHaveURL(/#\/pages\/trainList\/trainList$/)

@@ -107,7 +107,7 @@ test('the course road with text ids: every id goes on exactly as it came', async
   await page.goBack()
   await row.getByRole('button', { name: '取消订单' }).click()
   await page.locator('.van-dialog__confirm').click()
-  await expect(row.locator('.order__status')).toHaveText('异常订单')
+  await expect(row.locator('.order__status')).toHaveText('失效订单')
   expect(cancels.map((r) => param(r, 'orderId'))).toEqual([orderId])
 })
 

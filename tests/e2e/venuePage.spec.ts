@@ -54,6 +54,8 @@ test.describe('when the venue cannot be loaded: one failure for the page', () =>
     ['http502html', 1, '服务暂时不可用，请稍后重试'],
     ['http500', 1, '服务暂时不可用，请稍后重试'],
     ['notjson', 1, '服务暂时不可用，请稍后重试'],
+    // A refusal that is not "场馆不存在" may pass: it gets its retry too.
+    ['error', 1, '模拟的服务错误'],
     // The browser quietly retries a GET whose connection dropped.
     ['drop', 10, '网络异常，请稍后重试'],
   ]

@@ -6,7 +6,7 @@ import { sendAndTell, type ReadResult } from '../request'
 
 /**
  * Asks "确定取消该订单?" and, when confirmed, sends the cancel. Resolves true only when the
- * order service accepted (its words shown); a refusal or a failed exchange is shown and
+ * order service accepted (its words shown, or 订单已取消 when it gave none); a refusal or a failed exchange is shown and
  * changes nothing, and so does keeping the order.
  */
 export async function askAndCancel(send: () => Promise<ReadResult<Accepted>>): Promise<boolean> {
@@ -17,6 +17,7 @@ export async function askAndCancel(send: () => Promise<ReadResult<Accepted>>): P
   }
   const accepted = await sendAndTell('取消订单--', send)
   if (accepted === null) return false
-  if (accepted.message !== '') toast(accepted.message)
+  // Accepted without the service's words, the user is still told.
+  toast(accepted.message || '订单已取消')
   return true
 }

@@ -6,7 +6,6 @@ import { readers, readAs, type CourseOrderInfo, type OrderTicket, type Reader, t
 import { formatDateTime } from '../dates'
 import type { Loose, UserRecord } from '../records'
 import { ORDER_KINDS, type OrderKindRecord } from './kinds'
-import { CANCELLED } from './status'
 import { codeImages, rangeText } from './venueTickets'
 
 export interface DetailReader<D> {
@@ -49,7 +48,7 @@ export const VENUE_DETAIL: DetailReader<VenueDetail> = {
   statusOf: (data) => data.rows[0]?.status,
   orderTimeOf: (data) => looseOf(data.order.order_time),
   cancelled: (data) =>
-    data.rows.length === 0 ? data : { ...data, rows: [{ ...data.rows[0], status: CANCELLED }, ...data.rows.slice(1)] },
+    data.rows.length === 0 ? data : { ...data, rows: [{ ...data.rows[0], status: ORDER_KINDS.ticket.cancelled }, ...data.rows.slice(1)] },
 }
 
 export type CourseDetail = CourseOrderInfo & { orderTime: string }
@@ -61,5 +60,5 @@ export const COURSE_DETAIL: DetailReader<CourseDetail> = {
   read: readAs(readers.trainingCurriculumOrderDetail, (record) => ({ ...record, orderTime: formatDateTime(record.createTime) })),
   statusOf: (data) => data.status,
   orderTimeOf: (data) => looseOf(data.createTime),
-  cancelled: (data) => ({ ...data, status: CANCELLED }),
+  cancelled: (data) => ({ ...data, status: ORDER_KINDS.course.cancelled }),
 }

@@ -81,6 +81,8 @@ export interface OrderKindRecord {
   tone(code: unknown): StatusTone
   /** Whether a status says the order has been paid. */
   isPaid(code: unknown): boolean
+  /** The status a page writes on the order once the order service took its cancel. */
+  cancelled: number
   tabs: readonly OrderTab[]
   /** One page of the signed-in user's orders under a tab. */
   fetchPage(tab: OrderTab, page: number, pageSize: number, userId: Id | undefined, orderChannel: string): Promise<unknown>
@@ -137,6 +139,7 @@ const venue = {
   tone: (code: unknown) => toneOf(code, VENUE_INVALID),
   // A used ticket was paid too.
   isPaid: (code: unknown) => sameValue(code, 1) || sameValue(code, 2),
+  cancelled: VENUE_INVALID,
   tabs: [
     { text: '全部', status: '', refund: false },
     { text: '待付款', status: 0, refund: false },
@@ -161,6 +164,8 @@ const course: OrderKindRecord = {
   statusText: (code) => statusText(COURSE_TEXTS, code),
   tone: (code) => toneOf(code, COURSE_INVALID),
   isPaid: (code) => sameValue(code, 1),
+  // Code 5 of a course order reads "异常订单"; the service reports a cancelled one as 2.
+  cancelled: COURSE_INVALID,
   tabs: [
     { text: '全部', status: '', refund: false },
     { text: '待付款', status: 0, refund: false },

@@ -8,12 +8,16 @@ export { PAYMENT_WINDOW_MS }
 /** The only status under which an order may be paid or cancelled, in both families. */
 export const UNPAID = VENUE_STATUS.unpaid
 
-/** What a list or a detail writes on an order itself once the order service took its cancel. */
-export const CANCELLED = VENUE_STATUS.invalid
-
-/** The invalid code of each family, shown in grey. */
+/**
+ * The invalid code of each family, shown in grey. It is also what a list or a detail writes
+ * on an order itself once the order service took its cancel: the code the service reports
+ * for a cancelled order of that family.
+ */
 export const VENUE_INVALID = VENUE_STATUS.invalid
 export const COURSE_INVALID = COURSE_STATUS.invalid
+
+/** A venue order whose payment window ran out. */
+export const VENUE_EXPIRED = VENUE_STATUS.expired
 
 /** Status texts on the venue order list, by code; 6 and 7 have none there. */
 export const VENUE_LIST_TEXTS = ['待付款', '待使用', '已使用', '支付失败', '全部退款', '失效订单', '', '', '已过期'] as const

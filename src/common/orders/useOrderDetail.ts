@@ -5,6 +5,7 @@ import { onLoad, onReady } from '../../kit/lifecycle'
 import { navigateTo } from '../../kit/navigation'
 import { useAction, useRequest } from '../request'
 import { routes } from '../routes'
+import { useSignedIn } from '../session'
 import { useAppStore } from '../store'
 import { askAndCancel } from './cancel'
 import type { DetailReader } from './details'
@@ -12,6 +13,8 @@ import { isUnpaid } from './status'
 
 export function useOrderDetail<D>(reader: DetailReader<D>) {
   const store = useAppStore()
+  // Logged out, the page asks for a login and sends nothing.
+  const signedIn = useSignedIn()
   const orderId = ref('')
   const orderNumber = ref('')
 
@@ -50,9 +53,12 @@ export function useOrderDetail<D>(reader: DetailReader<D>) {
     orderId.value = query.id ?? ''
     orderNumber.value = query.orderNumber ?? ''
   })
-  onReady(() => void load())
+  onReady(() => {
+    if (signedIn.value) void load()
+  })
 
   return {
+    signedIn,
     orderId,
     state: request.state,
     message: request.message,

@@ -2,25 +2,26 @@
 // order lists: a tab change starts again from the first page, answers for a tab the user
 // has left are dropped, a cancelled row is found again by its id. Logged out, nothing is
 // asked: the page asks for a login instead.
-import { computed, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import { onReachBottom, onReady } from '../../kit/lifecycle'
 import { navigateTo } from '../../kit/navigation'
 import { idOf, idText, sameId } from '../ids'
 import { usePaging } from '../paging'
 import { useKeyedAction } from '../request'
 import { routes } from '../routes'
+import { useSignedIn } from '../session'
 import { useAppStore } from '../store'
 import { orderChannel } from '../util'
 import { askAndCancel } from './cancel'
 import type { Id } from '../records'
 import type { OrderKindRecord, OrderRow } from './kinds'
-import { CANCELLED, isUnpaid } from './status'
+import { isUnpaid } from './status'
 
 export function useOrderList(kind: OrderKindRecord) {
   const store = useAppStore()
   const tabIndex = ref(0)
   const userId = () => store.user?.id
-  const signedIn = computed(() => Boolean(store.isLogin) && userId() !== undefined && userId() !== null && userId() !== '')
+  const signedIn = useSignedIn()
 
   const paging = usePaging({
     fetchPage: (page, pageSize) => kind.fetchPage(kind.tabs[tabIndex.value], page, pageSize, userId(), orderChannel()),
@@ -64,7 +65,7 @@ export function useOrderList(kind: OrderKindRecord) {
     if (!(await askAndCancel(() => kind.cancel({ userId: userId(), orderId: id })))) return
     paging.updateRow(
       (row) => sameId(row.id, id),
-      (row) => ({ ...row, status: CANCELLED }),
+      (row) => ({ ...row, status: kind.cancelled }),
     )
   })
 
@@ -74,10 +75,7 @@ export function useOrderList(kind: OrderKindRecord) {
   }
 
   onReady(load)
-  // Only a list that shows its first page goes on to the next.
-  onReachBottom(() => {
-    if (paging.state.value === 'ok') void paging.next()
-  })
+  onReachBottom(() => void paging.next())
   // A login made while the page stays on the stack shows the list.
   watch(signedIn, (now, before) => {
     if (now && !before) load()

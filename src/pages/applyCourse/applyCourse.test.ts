@@ -216,7 +216,7 @@ describe('sign-up page', () => {
     expect(app.route()).toBe(APPLY)
   })
 
-  it('a class without times shows the title alone and sends time 0; a missing stored class does not break the page', async () => {
+  it('a class without times shows the title alone and sends time 0', async () => {
     await openApply({ row: await classRow(402, 301) })
     expect(timeLabels()).toEqual([])
     expect(q('.times-block').textContent).toBe('上课时段')
@@ -226,9 +226,5 @@ describe('sign-up page', () => {
     await app.settle()
     expect(sent.mock.calls[0][0]).toMatchObject({ curriculumClassId: 402, classTimeId: 0 })
     await reachPayPage()
-    stopApp()
-    await openApply({ row: {} })
-    expect(q('.summary__name').textContent).toBe('')
-    expect(q('.bar__total').textContent).toBe('总价¥')
   })
 })

@@ -218,7 +218,7 @@ describe('venue order list', () => {
     expect(app.top().querySelector('.login-required')!.textContent).toContain('请先登录')
     expect(app.top().querySelector('.load-status, .order-tabs')).toBeNull()
     expect(app.sentTo(LIST)).toHaveLength(0)
-    app.top().querySelector<HTMLElement>('.login-required__button')!.click()
+    app.top().querySelector<HTMLElement>('.login-required button')!.click()
     await app.open('pages/login/login')
   })
 })

@@ -51,6 +51,13 @@ function ticketOrder(ageMs = 0): VenueOrder {
   return order
 }
 
+function courseOrder() {
+  const state = app.standIn.state
+  const cls = CLASSES.find((c) => classSignUp(state, c) < c.max_people && CLASS_TIMES.some((t) => t.classId === c.id && t.max_people > 0))!
+  const student = { studentName: '张三', phone: '13800138000', gender: '0', birthday: '2015-01-01', idCard: '', school: '' }
+  return { cls, order: createCourseOrder(state, state.demoAccount, cls, CLASS_TIMES.find((t) => t.classId === cls.id)!.id, 'APP', student) }
+}
+
 async function openPay(order: Order, extra: { type?: string; orderTime?: number } = {}) {
   const orderTime = order.kind === 'venue' ? order.order_time : order.create_time
   navigateTo(routes.payOrder({ orderNumber: order.order_number, orderId: order.id, orderTime: extra.orderTime ?? orderTime, type: extra.type ?? '1' }))
@@ -81,10 +88,7 @@ describe('pay-order page: the order', () => {
 
   it('a course order is asked by id and user, shows its block and pays through the course order string', async () => {
     await start()
-    const state = app.standIn.state
-    const cls = CLASSES.find((c) => classSignUp(state, c) < c.max_people && CLASS_TIMES.some((t) => t.classId === c.id && t.max_people > 0))!
-    const student = { studentName: '张三', phone: '13800138000', gender: '0', birthday: '2015-01-01', idCard: '', school: '' }
-    const order = createCourseOrder(state, state.demoAccount, cls, CLASS_TIMES.find((t) => t.classId === cls.id)!.id, 'APP', student)
+    const { cls, order } = courseOrder()
     await openPay(order, { type: '3' })
     expect(app.sentTo(COURSE_DETAILS)[0].query).toEqual({ orderId: String(order.id), userId: '10001' })
     expect(text()).toContain(`培训名称：${cls.name}`)
@@ -112,16 +116,24 @@ describe('pay-order page: the order', () => {
     expect(app.route()).toBe(PAY)
   })
 
-  it('an order that is neither unpaid nor paid offers no payment and is not cancelled at the end', async () => {
+  it.each([
+    { what: 'a venue order cancelled meanwhile', type: '1', status: 5, says: '订单已取消' },
+    { what: 'a venue order expired meanwhile', type: '1', status: 8, says: '支付已超时，订单已取消' },
+    { what: 'a course order cancelled meanwhile', type: '3', status: 2, says: '订单已取消' },
+  ])('$what says "$says" with no clock and no payment, is not cancelled, and lets the user leave unasked', async ({ type, status, says }) => {
     await start()
-    const order = ticketOrder(595_000)
-    order.status = 5
-    await openPay(order)
+    const order = type === '3' ? courseOrder().order : ticketOrder(595_000)
+    order.status = status
+    await openPay(order, { type })
+    expect(app.top().querySelector('.count-down')!.textContent).toBe(says)
+    expect(clock()).toBe('')
     expect(payButton()).toBeNull()
     await app.pass(6000)
-    expect(clock()).toBe('00:00:00')
     expect(app.sentTo(CANCEL)).toHaveLength(0)
     expect(app.route()).toBe(PAY)
+    // Asked, the page would stay under the question.
+    await app.back()
+    expect(app.route()).toBe('pages/index/index')
   })
 
   it.each(['error', 'drop', 'http502html'] as const)('details that fail (%s) show one failure with a retry and no empty block; the countdown runs on', async (kind) => {
@@ -246,16 +258,19 @@ describe('pay-order page: the end of the window', () => {
     await app.open(PAY)
     await app.pass(2000)
     expect(app.sentTo(CANCEL).map((s) => s.query)).toEqual([{ orderId: String(order.id) }])
-    expect(payButton()!.disabled).toBe(true)
+    expect(payButton()).toBeNull()
     await app.pass(1600)
     expect(app.route()).toBe(RESULT)
     expect(location.hash).toContain(`status=${status}&type=1`)
     expect(app.sentTo(DETAILS)).toHaveLength(details)
     await app.back()
-    expect(clock()).toBe('00:00:00')
-    await tap(payButton())
-    expect(app.sentTo(ALIPAY)).toHaveLength(0)
+    expect(app.top().querySelector('.count-down')!.textContent).toBe('支付已超时，订单已取消')
+    expect(clock()).toBe('')
+    expect(payButton()).toBeNull()
     expect(app.sentTo(CANCEL)).toHaveLength(1)
+    // Asked, the page would stay under the question.
+    await app.back()
+    expect(app.route()).toBe('pages/index/index')
   })
 
   it('a refused cancel of an order paid meanwhile opens the success result', async () => {
@@ -271,20 +286,20 @@ describe('pay-order page: the end of the window', () => {
     expect(location.hash).toContain('status=1')
   })
 
-  it('waits while the sheet is open; cancelling it then tells so and ends the window once', async () => {
+  it('an open sheet closes with the end of the window, tells nothing, and the window ends once', async () => {
     await start()
     const order = ticketOrder(595_000)
     await openPay(order)
     await tap(payButton())
-    await app.pass(8000)
-    expect(app.sentTo(CANCEL)).toHaveLength(0)
-    await tap(document.querySelector('.payment-sheet__cancel'))
-    expect(dialogText()).toBe('您已取消支付')
-    expect(app.sentTo(CANCEL)).toHaveLength(0)
-    await confirmDialog()
+    expect(document.querySelector('.payment-sheet')).not.toBeNull()
+    await app.pass(5000)
+    expect(document.querySelector('.payment-sheet')).toBeNull()
+    expect(dialogText()).not.toBe('您已取消支付')
+    expect(app.sentTo(CANCEL)).toHaveLength(1)
     await app.pass(1600)
     expect(app.sentTo(CANCEL)).toHaveLength(1)
     expect(location.hash).toContain('status=2')
+    expect(order.status).not.toBe(1)
   })
 
   it('with no details and no id in the query, sends no cancel and still opens the failure result', async () => {

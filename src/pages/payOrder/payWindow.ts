@@ -10,7 +10,8 @@
 //                                                  because the order was paid meanwhile)
 //
 // A time-up while the details load or while a payment is under way waits for it to end
-// and is then taken up: a paid order is never cancelled. Nothing happens once the page is
+// and is then taken up: a paid order is never cancelled. A payment that can still end
+// unpaid (its sheet open, the confirm not sent) is ended at once. Nothing happens once the page is
 // gone, and a back press asks before leaving an order that is not paid.
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { secondsLeft, useCountdown } from '../../kit/countdown'
@@ -44,6 +45,9 @@ export function isSetTime(value: unknown): boolean {
 
 export type PayPhase = 'loading' | 'failed' | 'payable' | 'paying' | 'paid' | 'settled' | 'ending' | 'ended'
 
+/** Phases in which the order can no longer be paid here: no clock, no button, no question on leaving. */
+export const isOver = (phase: PayPhase): boolean => phase === 'paid' || phase === 'settled' || phase === 'ended'
+
 /** What the window needs of the order's details. */
 export interface WindowDetails {
   /** The id the end of the window cancels. */
@@ -69,6 +73,11 @@ export interface PayWindowOptions<D extends WindowDetails> {
   onPaid(): void
   /** The window has ended: 1 when the order turned out to be paid, 2 otherwise. */
   onEnded(status: 1 | 2): void
+  /**
+   * The countdown reached zero during a payment: ends the payment if it can still be ended
+   * unpaid (a sheet whose confirm is not out), so that the window ends with it.
+   */
+  onTimeUpWhilePaying?(): void
   /** Asks whether to leave an order that is not paid. */
   confirmLeave(): Promise<boolean>
   goBack(): void
@@ -106,8 +115,12 @@ export function usePayWindow<D extends WindowDetails>(options: PayWindowOptions<
       phase.value = 'failed'
     } else if (options.isPaid(data.status)) {
       settlePaid()
+    } else if (options.isSettled(data.status)) {
+      // Cancelled or expired meanwhile: there is no window left to count.
+      phase.value = 'settled'
+      countdown.stop()
     } else {
-      phase.value = options.isSettled(data.status) ? 'settled' : 'payable'
+      phase.value = 'payable'
     }
     if (timeIsUp) timeUp()
     return ok
@@ -158,6 +171,7 @@ export function usePayWindow<D extends WindowDetails>(options: PayWindowOptions<
     if (closed) return
     timeIsUp = true
     if (phase.value === 'payable' || phase.value === 'failed') void end()
+    else if (phase.value === 'paying') options.onTimeUpWhilePaying?.()
   }
 
   /** Cancels the unpaid order (once) and hands on how the window ended. */
@@ -181,7 +195,8 @@ export function usePayWindow<D extends WindowDetails>(options: PayWindowOptions<
 
   /** The back key or the back arrow: true holds the page while the user is asked. */
   function backPress(): boolean {
-    if (phase.value === 'paid' || leaving) return false
+    // Only an order that may still be paid here is worth a question.
+    if (isOver(phase.value) || leaving) return false
     // A question already asked stays.
     if (asking) return true
     asking = true

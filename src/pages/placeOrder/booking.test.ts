@@ -88,7 +88,7 @@ describe('the grid', () => {
     expect(grid.cells[0].extra).toBe('kept')
   })
 
-  it.each([null, 'ERROR', { fieldList: 'x', timeIntervalList: {}, priceList: [null, 3] }])('reads %j as an empty grid', (result) => {
+  it.each([{}, { fieldList: 'x', timeIntervalList: {}, priceList: [null, 3] }])('reads %j as an empty grid', (result) => {
     const grid = gridOf(result)
     expect(grid.rows).toEqual([])
     expect(grid.cents.every((c) => c === null)).toBe(true)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+import { api } from '../../common/api'
 
 const platform = vi.hoisted(() => ({ name: 'web' }))
 vi.mock('../../kit/system', async (original) => ({
@@ -25,14 +26,12 @@ async function openBooking(ticket?: Record<string, unknown>) {
 const site = { id: 2001, mainStadiumId: 1, ticketName: '篮球半场预约', orderRefundRule: '条件退', reserveTime: 7 }
 
 describe('field booking page', () => {
-  it('opened by its address without a site ticket: no tabs, a grid request without ticketId, its failure shown', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await openBooking()
-    expect(app.top().querySelectorAll('.day')).toHaveLength(0)
-    expect(app.sentTo(GRID)[0].names).toEqual(['searchTime'])
-    expect(app.top().querySelector('.load-status--failed')?.textContent).toContain('加载失败')
-    expect(app.top().querySelector('.bar__price')?.textContent).toBe('¥0')
-    expect(error).toHaveBeenCalled()
+  it('a day without fields says so under the legend, with nothing to choose', async () => {
+    vi.spyOn(api, 'getFieldOrderInfoList').mockResolvedValue({ status: 'OK', message: '', result: { fieldList: [], timeIntervalList: [], priceList: [] } } as never)
+    await openBooking(site)
+    expect(app.top().querySelector('.legend')).not.toBeNull()
+    expect(app.top().querySelector('.grid-empty')!.textContent).toBe('暂无可预约场地')
+    expect(app.top().querySelector('.grid, .load-status')).toBeNull()
   })
 
   it('on Android sends the date text, encoded once: now at first, then a tab\'s day at 08:00 local time', async () => {

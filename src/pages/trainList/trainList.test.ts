@@ -88,7 +88,7 @@ describe('course order list', { timeout: 20_000 }, () => {
     expect(app.sentTo(ORDERS).map((s) => s)).toHaveLength(3)
   })
 
-  it('cancels after the dialog: one request however often it is confirmed, that row to code 5', async () => {
+  it('cancels after the dialog: one request however often it is confirmed, that row reads as the service then reports it', async () => {
     await openList()
     let answer!: (result: ModalResult) => void
     ui.answerModal = () => new Promise((resolve) => (answer = resolve))
@@ -104,10 +104,15 @@ describe('course order list', { timeout: 20_000 }, () => {
     expect(cancels()).toHaveLength(1)
     expect(Object.keys(cancels()[0].query)).toEqual(['userId', 'orderId'])
     expect(ui.toasts).toEqual(['订单已取消'])
-    const after = rows().find((r) => r.querySelector('.order__title')!.textContent === title)!
-    expect([statusOf(after).textContent, statusOf(after).className, buttons(after)]).toEqual(['异常订单', 'order__status', []])
+    const row0 = () => rows().find((r) => r.querySelector('.order__title')!.textContent === title)!
+    const shown = () => [statusOf(row0()).textContent, statusOf(row0()).className, buttons(row0())]
+    expect(shown()).toEqual(['失效订单', 'order__status invalid', []])
     // the row did not open its detail
     expect(app.route()).toBe(LIST)
+    // and a fresh load shows it alike
+    tabs()[0].click()
+    await app.settle()
+    expect(shown()).toEqual(['失效订单', 'order__status invalid', []])
   })
 
   it('a dismissed dialog sends nothing; a refused cancel says why and keeps the row', async () => {

@@ -103,14 +103,15 @@ describe('course order detail', { timeout: 20_000 }, () => {
     expect(buttons()).toHaveLength(actions)
   })
 
-  it('an answer without the order shows the empty lines; a failed load says so and retries', async () => {
+  it('an answer without the order says so, with no empty lines; a failed load says so and retries', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.spyOn(api, 'trainingCurriculumOrderDetail').mockResolvedValueOnce({ status: 'OK', result: null as never })
     await openDetail(0)
-    expect(lines()).toContain('订票数量：1')
+    expect(app.top().querySelector('.load-status--failed')!.textContent).toBe('加载失败应答中没有订单详情点击重试')
+    expect(lines()).toEqual([])
     expect(buttons()).toEqual([])
     stopApp()
 
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     await openDetail(0, { ['/arvex-order/order/api' + PATH]: 'error' })
     expect(app.top().textContent).toContain('加载失败')
     app.top().querySelector<HTMLElement>('.load-status__retry')!.click()

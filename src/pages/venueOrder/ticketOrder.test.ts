@@ -23,7 +23,8 @@ describe('ticket total', () => {
     [2.7, 2],
     ['x', 1],
     [10, 10],
-    [11, 10],
+    [11, 11],
+    [250, 250],
     [Infinity, 1],
   ])('a stepper value %j counts as %i', (value, count) => {
     expect(ticketCount(value)).toBe(count)

@@ -8,13 +8,13 @@ export function unitCents(sellPrice: unknown): number {
   return cents !== null && cents > 0 ? cents : 0
 }
 
-/** The most tickets one order may hold: the order service takes no more. */
-export const MAX_TICKETS = 10
-
-/** A quantity the stepper may report: a whole number from 1 to MAX_TICKETS. */
+/**
+ * A quantity the stepper may report: a whole number of at least 1. How many one order may
+ * hold is the order service's to say; its refusal reaches the user.
+ */
 export function ticketCount(value: unknown): number {
   const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, MAX_TICKETS) : 1
+  return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
 export function ticketTotalCents(sellPrice: unknown, count: number): number {
