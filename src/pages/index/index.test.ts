@@ -3,6 +3,7 @@ import { startApp, stopApp, type Harness } from '../../test/pageHarness'
 import { api } from '../../common/api'
 import { settings } from '../../common/settings'
 import { switchTab } from '../../kit/navigation'
+import defaultBanner from '../../static/images/banner.svg?inline'
 
 // The phone's position, answered when a test says so.
 const position = vi.hoisted(() => ({
@@ -72,13 +73,13 @@ describe('home page', () => {
     app = await startApp()
     const pictures = () => [...app.top().querySelectorAll('.carousel__img')].map((img) => img.getAttribute('src'))
     expect(pictures().length).toBeGreaterThan(0)
-    expect(pictures().some((src) => src!.includes('banner.png'))).toBe(false)
+    expect(pictures()).not.toContain(defaultBanner)
     stopApp()
 
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     app = await startApp('', { '/arvex-res/res/api/resource/getBanner.json': 'error', [`/arvex-res/res/api${FEATURED}`]: 'error' })
     expect(pictures()).toHaveLength(1)
-    expect(pictures()[0]).toContain('banner')
+    expect(pictures()).toEqual([defaultBanner])
     expect(cards()).toHaveLength(0)
     expect(app.top().querySelector('.section-title')?.textContent).toBe('精选场馆')
     expect(error).toHaveBeenCalledWith('精选场馆--模拟的服务错误')
