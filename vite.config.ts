@@ -39,6 +39,9 @@ export default defineConfig(({ command, mode }) => {
       // base64) ahead of everything the first screen needs. Fonts may still be inlined.
       assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|svg|webp)$/i.test(file) ? false : undefined),
       chunkSizeWarningLimit: 600,
+      // Every browser the app runs in knows module preloads: the polyfill would only add to
+      // the first file, ahead of the launch requests.
+      modulePreload: { polyfill: false },
     },
     server: {
       host: '127.0.0.1',

@@ -4,12 +4,13 @@ import { createPinia } from 'pinia'
 import '../styles/global.css'
 import App from './App.vue'
 import { installPages } from '../kit'
+import { forgetLaunched } from '../kit/launch'
+import { launchRendered } from '../kit/stack'
 import { appConfig } from './pages'
-import { forgetLaunchRequests } from '../pages/index/launchRequests'
 
 const app = createApp(App)
 app.use(createPinia())
 installPages(appConfig)
 app.mount('#app')
-// The launch page took the requests sent for it while it was set up during the mount.
-forgetLaunchRequests()
+// The page opened at start took the requests sent for it while it was set up and made ready.
+void launchRendered.then(forgetLaunched)

@@ -23,6 +23,7 @@ import { isNativePlatform } from './system'
 import { closeSplash } from './splash'
 import { preloadDialogs } from './ui'
 import { loadPullDown } from './pullDownCode'
+import { afterNextPaint } from './frames'
 
 function installed(action: string): boolean {
   if (state.config) return true
@@ -110,13 +111,10 @@ export function installPages(appConfig: AppConfig): void {
   })
   void launchRendered.then(() => {
     closeSplash()
-    // After the frame that shows the launch page: its callback runs before the paint, the timer after.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void preloadDialogs()
-        if (appConfig.pages.some((entry) => entry.pullDown)) loadPullDown().catch(() => undefined)
-      }),
-    )
+    afterNextPaint(() => {
+      void preloadDialogs()
+      if (appConfig.pages.some((entry) => entry.pullDown)) loadPullDown().catch(() => undefined)
+    })
   })
   if (isNativePlatform()) void listenToBackKey()
 }

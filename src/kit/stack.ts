@@ -2,10 +2,11 @@
 // that follow from pushing, going back and switching tabs. The history mirror and the
 // views (PageStack.vue, PageHost.vue) only read and drive what lives here.
 import { markRaw, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
-import { normalizeRoute } from './startAddress'
+import { normalizeRoute, parseQuery } from './startAddress'
 import { takeNewestHold } from './backHolds'
+import { afterNextPaint } from './frames'
 
-export { normalizeRoute, startsOnFirstTab } from './startAddress'
+export { normalizeRoute, parseQuery } from './startAddress'
 export { holdBackWhileOpen } from './backHolds'
 
 export interface PullDownStyle {
@@ -85,6 +86,11 @@ export interface PageRecord {
   readonly title: Ref<string>
   /** The pull-down indicator is showing. */
   readonly refreshing: Ref<boolean>
+  /**
+   * The page's view may be built. Not yet for the tab beneath a page opened by its address:
+   * that waits until the page on top has drawn, or until the tab itself is shown.
+   */
+  readonly built: Ref<boolean>
   readonly hooks: PageHooks
   /** The page's component has run its setup and received its query. */
   loaded: boolean
@@ -139,25 +145,6 @@ export function isTabRoute(route: string): boolean {
   return config().tabBar.list.some((item) => normalizeRoute(item.pagePath) === route)
 }
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text // a stray '%' that was never encoded
-  }
-}
-
-export function parseQuery(search: string): Record<string, string> {
-  const query: Record<string, string> = {}
-  for (const part of search.split('&')) {
-    if (!part) continue
-    const eq = part.indexOf('=')
-    const key = decode(eq < 0 ? part : part.slice(0, eq))
-    query[key] = eq < 0 ? '' : decode(part.slice(eq + 1))
-  }
-  return query
-}
-
 export interface Target {
   route: string
   search: string
@@ -184,6 +171,7 @@ function createRecord(target: Target): PageRecord {
     isTab: isTabRoute(target.route),
     title: ref(target.entry.title ?? config().window.navigationBarTitleText),
     refreshing: ref(false),
+    built: ref(true),
     hooks: { load: [], ready: [], show: [], hide: [], unload: [], backPress: [], reachBottom: [], pullDownRefresh: [] },
     loaded: false,
     ready: false,
@@ -214,6 +202,7 @@ export function fire<K extends HookName>(page: PageRecord, name: K, ...args: Par
 function settle(previousTop: PageRecord | undefined, change: StackState['lastChange']): void {
   state.lastChange = change
   const top = topPage()
+  if (top) top.built.value = true
   if (previousTop && previousTop !== top && previousTop.alive && previousTop.shown) {
     previousTop.shown = false
     fire(previousTop, 'hide')
@@ -314,11 +303,22 @@ export function open(address: string): void {
     state.stack = [tabRecord(target)]
   } else {
     state.stack = [tabRecord(firstTab)]
-    if (target) state.stack = [...state.stack, markRaw(createRecord(target))]
+    if (target) {
+      // The page the address names comes first: its tab is built once it has drawn.
+      const beneath = state.stack[0]
+      beneath.built.value = false
+      state.stack = [...state.stack, markRaw(createRecord(target))]
+    }
   }
   launchPage = topPage() ?? null
   launchRendered = new Promise((resolve) => (resolveLaunch = resolve))
+  if (state.stack.length > 1) buildAfterLaunch(state.stack[0])
   settle(undefined, 'open')
+}
+
+/** Builds the page once the page shown at start is on screen (or could not be loaded). */
+function buildAfterLaunch(page: PageRecord): void {
+  void launchRendered.then(() => afterNextPaint(() => (page.built.value = true)))
 }
 
 // Called by the page view around its component's first mount.
