@@ -7,6 +7,7 @@ import {
   firing,
   installConfig,
   isTabRoute,
+  afterFirstScreen,
   launchRendered,
   openTarget,
   requestBack,
@@ -23,7 +24,6 @@ import { isNativePlatform } from './system'
 import { closeSplash } from './splash'
 import { preloadDialogs } from './ui'
 import { loadPullDown } from './pullDownCode'
-import { afterNextPaint } from './frames'
 
 function installed(action: string): boolean {
   if (state.config) return true
@@ -109,12 +109,10 @@ export function installPages(appConfig: AppConfig): void {
       document.title = topPage()?.title.value ?? config().window.navigationBarTitleText
     })
   })
-  void launchRendered.then(() => {
-    closeSplash()
-    afterNextPaint(() => {
-      void preloadDialogs()
-      if (appConfig.pages.some((entry) => entry.pullDown)) loadPullDown().catch(() => undefined)
-    })
+  void launchRendered.then(closeSplash)
+  afterFirstScreen(() => {
+    void preloadDialogs()
+    if (appConfig.pages.some((entry) => entry.pullDown)) loadPullDown().catch(() => undefined)
   })
   if (isNativePlatform()) void listenToBackKey()
 }

@@ -5,6 +5,7 @@ import { markRaw, ref, shallowReactive, type Component, type InjectionKey, type 
 import { normalizeRoute, parseQuery } from './startAddress'
 import { takeNewestHold } from './backHolds'
 import { afterNextPaint } from './frames'
+import { launchAnswered } from './launch'
 
 export { normalizeRoute, parseQuery } from './startAddress'
 export { holdBackWhileOpen } from './backHolds'
@@ -316,9 +317,17 @@ export function open(address: string): void {
   settle(undefined, 'open')
 }
 
-/** Builds the page once the page shown at start is on screen (or could not be loaded). */
+/**
+ * Runs what the first screen does not need once it is complete: after the paint that follows
+ * the page shown at start rendering (or failing to load) and the answers sent for it at
+ * start-up arriving, so that none of it runs ahead of drawing them.
+ */
+export function afterFirstScreen(run: () => void): void {
+  void Promise.all([launchRendered, launchAnswered()]).then(() => afterNextPaint(run))
+}
+
 function buildAfterLaunch(page: PageRecord): void {
-  void launchRendered.then(() => afterNextPaint(() => (page.built.value = true)))
+  afterFirstScreen(() => (page.built.value = true))
 }
 
 // Called by the page view around its component's first mount.

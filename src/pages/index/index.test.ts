@@ -3,7 +3,6 @@ import { startApp, stopApp, type Harness } from '../../test/pageHarness'
 import { api } from '../../common/api'
 import { settings } from '../../common/settings'
 import { switchTab } from '../../kit/navigation'
-import defaultBanner from '../../static/images/banner.svg?inline'
 
 // The phone's position, answered when a test says so.
 const position = vi.hoisted(() => ({
@@ -73,13 +72,14 @@ describe('home page', () => {
     app = await startApp()
     const pictures = () => [...app.top().querySelectorAll('.carousel__img')].map((img) => img.getAttribute('src'))
     expect(pictures().length).toBeGreaterThan(0)
-    expect(pictures()).not.toContain(defaultBanner)
+    const isDefault = (src: string | null) => src!.startsWith('data:image/svg+xml,')
+    expect(pictures().some(isDefault)).toBe(false)
     stopApp()
 
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     app = await startApp('', { '/arvex-res/res/api/resource/getBanner.json': 'error', [`/arvex-res/res/api${FEATURED}`]: 'error' })
     expect(pictures()).toHaveLength(1)
-    expect(pictures()).toEqual([defaultBanner])
+    expect(isDefault(pictures()[0])).toBe(true)
     expect(cards()).toHaveLength(0)
     expect(app.top().querySelector('.section-title')?.textContent).toBe('精选场馆')
     expect(error).toHaveBeenCalledWith('精选场馆--模拟的服务错误')

@@ -1,7 +1,9 @@
 // The home page's first two requests, in the order and with the parameters of the page's own
 // load (featured venues, then banners). Start-up sends them before the framework and the pages
 // have arrived, so the first screen does not wait for them to be set up. The page takes each
-// answer once, while it is set up at launch; any later load sends its own.
+// answer once, while it is set up at launch; any later load sends its own. The first banner's
+// picture, the largest on the first screen, is fetched as soon as its address is known.
+import { isRecord, membersOf, textOf } from '../../../contract/guards'
 import { getStorageSync } from '../../kit/storage'
 import { sendAtLaunch, takeOrSend } from '../../kit/launch'
 import { launchApi } from '../../common/launchApi'
@@ -28,7 +30,22 @@ export function requestBanners() {
 export function sendLaunchRequests(): void {
   const location = getStorageSync<LocationRecord>('location') || {}
   sendAtLaunch('featured', requestFeatured(location))
-  sendAtLaunch('banners', requestBanners())
+  const banners = requestBanners()
+  sendAtLaunch('banners', banners)
+  banners.then(
+    (answer) => {
+      const picture = firstBanner(answer)
+      if (picture) new Image().src = picture
+    },
+    () => undefined,
+  )
+}
+
+/** The picture an "OK" banners answer puts first in the carousel, if any. */
+export function firstBanner(answer: unknown): string | undefined {
+  if (!isRecord(answer) || answer.status !== 'OK') return undefined
+  const list = membersOf(answer.result).bannerList
+  return Array.isArray(list) ? list.map((raw) => textOf(membersOf(raw).photoUrl)).find((url) => url !== undefined) : undefined
 }
 
 /** The featured venues sent at start-up while they wait to be taken, else a new request. */
