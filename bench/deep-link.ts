@@ -11,10 +11,8 @@ import { startServer, type RunningServer } from '../server/main.ts'
 import { DEFAULTS } from '../server/settings.ts'
 import { chromiumPath } from '../scripts/browser.ts'
 import { CPU_SLOWDOWN, cheapPhone } from './cheapPhone.ts'
+import { median, options } from './runs.ts'
 
-function options(name: string): string[] {
-  return process.argv.flatMap((arg, i) => (arg === name && process.argv[i + 1] ? [process.argv[i + 1]] : []))
-}
 const RUNS = Number(options('--runs')[0]) || 9
 const DISTS = options('--dist').length ? options('--dist') : ['dist']
 
@@ -61,11 +59,6 @@ async function coldLoad(browser: Browser, server: RunningServer, address: Addres
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`
 
 async function main() {

@@ -44,11 +44,16 @@ describe('a page opened by its address', () => {
     expect(app.sentTo(first)).toHaveLength(1)
   })
 
-  it('builds the home page at once when the user goes back to it first', async () => {
+  /** Opens the venue page by its address, then goes back to the home page beneath it. */
+  async function backFromVenue() {
     app = await startApp('#/pages/venueDetail/venueDetail?mainStadiumId=3')
     await app.open('pages/venueDetail/venueDetail')
     await app.back()
     await app.open(HOME)
+  }
+
+  it('builds the home page at once when the user goes back to it first', async () => {
+    await backFromVenue()
     expect(homeBuilt()).toBe(true)
     expect(state.stack.map((page) => page.route)).toEqual([HOME])
     expect(app.top().querySelectorAll('.venue-card').length).toBeGreaterThan(0)
@@ -56,10 +61,7 @@ describe('a page opened by its address', () => {
   })
 
   it('a venue opened later asks for its own details, not those sent for the address', async () => {
-    app = await startApp('#/pages/venueDetail/venueDetail?mainStadiumId=3')
-    await app.open('pages/venueDetail/venueDetail')
-    await app.back()
-    await app.open(HOME)
+    await backFromVenue()
     ;(app.top().querySelector('.venue-card') as HTMLElement).click()
     await app.open('pages/venueDetail/venueDetail')
     const asked = app.sentTo('/stadium/getMainStadiumDetailById.json').map((s) => s.query.mainStadiumId)
