@@ -13,35 +13,19 @@ afterEach(stopApp)
 /** Whether the home page's view has been built (it lies beneath a page opened by its address). */
 const homeBuilt = () => document.querySelector(`.kit-page[data-route="${HOME}"] .home`) !== null
 
-/** Notes, as the document changes, the order in which the page's view and the home page's appear. */
-function watchViews(route: string): string[] {
-  const seen: string[] = []
-  const observer = new MutationObserver(() => {
-    if (!seen.includes('page') && document.querySelector(`.kit-page[data-route="${route}"] .kit-page__body > *`)) seen.push('page')
-    if (!seen.includes('home') && homeBuilt()) seen.push('home')
-  })
-  observer.observe(document.body, { childList: true, subtree: true })
-  return seen
-}
-
 describe('a page opened by its address', () => {
   it.each([
     ['the venue page', 'pages/venueDetail/venueDetail?mainStadiumId=3', 'pages/venueDetail/venueDetail', '/stadium/getMainStadiumDetailById.json', { mainStadiumId: '3' }],
     ['the categories', 'pages/category/category', 'pages/category/category', '/classify/getCid.json', { pid: '1' }],
-  ])('%s sends its first request once, with its own parameters, and the home page is built after it has drawn', async (_name, address, route, first, query) => {
-    const seen = watchViews(route)
+  ])('%s sends its first request first and once, with its own parameters, and nothing of the home page beneath', async (_name, address, route, first, query) => {
     app = await startApp('#/' + address)
     await app.open(route)
+    await app.pass(1000)
     expect(app.sentTo(first).map((s) => s.query)).toEqual([query])
     expect(app.sent[0].path).toContain(first)
-
-    // Once the page is on screen, the tab beneath is built with its own requests.
-    await app.until(homeBuilt, 'the home page is not built')
-    await app.settle()
-    expect(seen).toEqual(['page', 'home'])
-    expect(app.sentTo(FEATURED)).toHaveLength(1)
-    expect(app.sentTo(BANNERS)).toHaveLength(1)
-    expect(app.sentTo(first)).toHaveLength(1)
+    expect(homeBuilt()).toBe(false)
+    expect(app.sentTo(FEATURED)).toHaveLength(0)
+    expect(app.sentTo(BANNERS)).toHaveLength(0)
   })
 
   /** Opens the venue page by its address, then goes back to the home page beneath it. */
@@ -52,12 +36,13 @@ describe('a page opened by its address', () => {
     await app.open(HOME)
   }
 
-  it('builds the home page at once when the user goes back to it first', async () => {
+  it('builds the home page, with its own requests, when the user goes back to it', async () => {
     await backFromVenue()
     expect(homeBuilt()).toBe(true)
     expect(state.stack.map((page) => page.route)).toEqual([HOME])
     expect(app.top().querySelectorAll('.venue-card').length).toBeGreaterThan(0)
     expect(app.sentTo(FEATURED)).toHaveLength(1)
+    expect(app.sentTo(BANNERS)).toHaveLength(1)
   })
 
   it('a venue opened later asks for its own details, not those sent for the address', async () => {

@@ -89,7 +89,8 @@ export interface PageRecord {
   readonly refreshing: Ref<boolean>
   /**
    * The page's view may be built. Not yet for the tab beneath a page opened by its address:
-   * that waits until the page on top has drawn, or until the tab itself is shown.
+   * that waits until the user comes back to it, so that nothing of it (its requests, its
+   * pictures, its first render) stands in the way of the page that was opened.
    */
   readonly built: Ref<boolean>
   readonly hooks: PageHooks
@@ -305,15 +306,13 @@ export function open(address: string): void {
   } else {
     state.stack = [tabRecord(firstTab)]
     if (target) {
-      // The page the address names comes first: its tab is built once it has drawn.
-      const beneath = state.stack[0]
-      beneath.built.value = false
+      // The page the address names comes first: its tab is built when the user comes back to it.
+      state.stack[0].built.value = false
       state.stack = [...state.stack, markRaw(createRecord(target))]
     }
   }
   launchPage = topPage() ?? null
   launchRendered = new Promise((resolve) => (resolveLaunch = resolve))
-  if (state.stack.length > 1) buildAfterLaunch(state.stack[0])
   settle(undefined, 'open')
 }
 
@@ -326,9 +325,6 @@ export function afterFirstScreen(run: () => void): void {
   void Promise.all([launchRendered, launchAnswered()]).then(() => afterNextPaint(run))
 }
 
-function buildAfterLaunch(page: PageRecord): void {
-  afterFirstScreen(() => (page.built.value = true))
-}
 
 // Called by the page view around its component's first mount.
 
