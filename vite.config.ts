@@ -24,7 +24,15 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative base: the same build runs from any static server and inside the native shells.
     base: './',
-    plugins: [vue(), contentSecurityPolicyPlugin(env), startPreloadPlugin('src/app/start.ts')],
+    plugins: [
+      vue(),
+      contentSecurityPolicyPlugin(env),
+      // The pages start-up fetches early when the address opens them (src/app/launches.ts).
+      startPreloadPlugin('src/app/start.ts', {
+        'pages/venueDetail/venueDetail': ['src/pages/venueDetail/venueDetail.vue', 'src/static/iconfont/iconfont.css'],
+        'pages/category/category': ['src/pages/category/category.vue', 'src/static/iconfont/iconfont.css', 'src/kit/PullDown.vue'],
+      }),
+    ],
     // Every component here (the UI library's too) is written with setup(): the framework's
     // options API stays out of the build, and off the launch path.
     define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
@@ -39,6 +47,9 @@ export default defineConfig(({ command, mode }) => {
       // base64) ahead of everything the first screen needs. Fonts may still be inlined.
       assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|svg|webp)$/i.test(file) ? false : undefined),
       chunkSizeWarningLimit: 600,
+      // Every browser the app runs in knows module preloads: the polyfill would only add to
+      // the first file, ahead of the launch requests.
+      modulePreload: { polyfill: false },
     },
     server: {
       host: '127.0.0.1',

@@ -9,10 +9,8 @@ import { startServer, type RunningServer } from '../server/main.ts'
 import { DEFAULTS } from '../server/settings.ts'
 import { chromiumPath } from '../scripts/browser.ts'
 import { cheapPhone } from './cheapPhone.ts'
+import { options } from './runs.ts'
 
-function options(name: string): string[] {
-  return process.argv.flatMap((arg, i) => (arg === name && process.argv[i + 1] ? [process.argv[i + 1]] : []))
-}
 const RUNS = Number(options('--runs')[0]) || 7
 const DISTS = options('--dist').length ? options('--dist') : ['dist']
 

@@ -20,13 +20,11 @@ import { startServer, type RunningServer } from '../server/main.ts'
 import { DEFAULTS } from '../server/settings.ts'
 import { chromiumPath } from '../scripts/browser.ts'
 import { CPU_SLOWDOWN, cheapPhone } from './cheapPhone.ts'
+import { median, options } from './runs.ts'
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name)
   return at > 0 ? process.argv[at + 1] : undefined
-}
-function options(name: string): string[] {
-  return process.argv.flatMap((arg, i) => (arg === name && process.argv[i + 1] ? [process.argv[i + 1]] : []))
 }
 const RUNS = Number(option('--runs')) || 9
 /** The built apps to measure. */
@@ -82,11 +80,6 @@ async function coldLoad(browser: Browser, subject: Subject): Promise<Load> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 async function main() {
   const minimalDist = mkdtempSync(join(tmpdir(), 'first-screen-minimal-'))

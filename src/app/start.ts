@@ -4,12 +4,24 @@ import { createPinia } from 'pinia'
 import '../styles/global.css'
 import App from './App.vue'
 import { installPages } from '../kit'
+import { forgetLaunched, launchAnswered } from '../kit/launch'
+import { launchRendered } from '../kit/stack'
 import { appConfig } from './pages'
-import { forgetLaunchRequests } from '../pages/index/launchRequests'
 
-const app = createApp(App)
-app.use(createPinia())
-installPages(appConfig)
-app.mount('#app')
-// The launch page took the requests sent for it while it was set up during the mount.
-forgetLaunchRequests()
+/**
+ * How long the mount waits for answers sent at start-up that are still on their way. Read
+ * after the mount, an answer that came during it is drawn only a task and a frame later; read
+ * before, the first render draws it. A slower answer is not waited for.
+ */
+const LAUNCH_ANSWER_WAIT_MS = 200
+
+function mount(): void {
+  const app = createApp(App)
+  app.use(createPinia())
+  installPages(appConfig)
+  app.mount('#app')
+  // The page opened at start took the requests sent for it while it was set up and made ready.
+  void launchRendered.then(forgetLaunched)
+}
+
+void Promise.race([launchAnswered(), new Promise((resolve) => setTimeout(resolve, LAUNCH_ANSWER_WAIT_MS))]).then(mount)

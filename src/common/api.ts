@@ -1,14 +1,14 @@
 // The one place where back-end addresses live: one operation per endpoint. Each is a
 // single request and hands back its promise unchanged: it resolves with the answer
 // whatever the HTTP status and rejects only when the exchange fails. Nothing is
-// cached, retried or shown here; each caller decides what counts as success.
+// cached, retried or shown here; each caller decides what counts as success. The operations
+// that pages opened at start-up send first are written in launchApi.ts and taken in here.
 import { appendQuery, PreEncoded, type QueryEntry } from '../kit/encode'
 import { getPlatform } from '../kit/system'
+import { launchApi, type Args, type ParamValue } from './launchApi'
+import { getEnvelope as get, getRequest, postEnvelope as post, type RequestData } from './requests'
 import { settings } from './settings'
-import { getRequest, postRequest, type RequestData } from './util'
 import type {
-  Loose,
-  BannerResult,
   BookingGrid,
   CancelResult,
   CategoryVenueResult,
@@ -21,27 +21,16 @@ import type {
   CourseRow,
   CourseType,
   CreateOrderResult,
-  Envelope,
-  FeaturedVenueResult,
   GeocodeAnswer,
   RegionVenueResult,
   SignUpResult,
   SiteTicketResult,
-  VenueDetailResult,
   VenueOrderDetails,
   VenueOrderListResult,
   YearStrategyResult,
 } from './records'
 
-/** A value that travels as one parameter; absent (undefined or null) ones are left out. */
-export type ParamValue = Loose | boolean | Date | null | undefined
-
-/**
- * The argument record of an operation: exactly the members it sends. `Req` must be written
- * (its value may still be absent, like `userId` while nobody is logged in); `Opt` may be
- * left out. Any other member, or a misspelt one, is a type error.
- */
-type Args<Req extends string, Opt extends string = never> = { [P in Req]: ParamValue } & { [P in Opt]?: ParamValue }
+export type { ParamValue }
 
 /** One entry of a field order: a field with the ranges chosen on it. */
 export type FieldOrderEntry = object
@@ -75,29 +64,16 @@ function withParams(url: string, args: RequestData | undefined, names: readonly 
   return appendQuery(url, names.map((name): QueryEntry => [name, args?.[name]]))
 }
 
-function get<R>(url: string, data?: RequestData): Promise<Envelope<R>> {
-  return getRequest(url, data) as Promise<Envelope<R>>
-}
-
-function post<R>(url: string, data?: RequestData): Promise<Envelope<R>> {
-  return postRequest(url, data) as Promise<Envelope<R>>
-}
-
 const FIELD_ORDER_INFO = '/res/api/siteTicket/getFieldOrderInfoList.json'
 
 export const api = {
   // ---- resource service ----
-  getBanner: () => get<BannerResult>(res('/res/api/resource/getBanner.json?type=1')),
-  getAllSpecialStadium: (data: Args<'clientLat' | 'clientLng' | 'pageIndex' | 'pageSize'>) =>
-    get<FeaturedVenueResult>(res('/res/api/stadium/getAllSpecialStadium.json'), data),
-  getCategory: () => get<ClassificationResult>(res('/res/api/classify/getCid.json?pid=1')),
+  ...launchApi,
   getSubStadiumListByClassify: (data: Args<'pageIndex' | 'pageSize' | 'clientLat' | 'clientLng' | 'classify'>) =>
     get<CategoryVenueResult>(res('/res/api/stadium/getSubStadiumListByClassify.json'), data),
   getAllStadiumListByArea: (
     data: Args<'clientLat' | 'clientLng' | 'province' | 'city' | 'district' | 'pageIndex' | 'pageSize'>,
   ) => get<RegionVenueResult>(res('/res/api/stadium/getAllStadiumListByArea.json'), data),
-  getMainStadiumDetailById: (data: Args<'mainStadiumId'>) =>
-    get<VenueDetailResult>(res('/res/api/stadium/getMainStadiumDetailById.json'), data),
   getClassify: (data: Args<'parentId'>) =>
     get<ClassificationResult>(res('/res/api/classify/getAllClassifyByParentId.json'), data),
   getYearStrategyTicketModelInfoList: (data: Args<'mainStadiumId' | 'pageIndex' | 'pageSize', 'classify'>) =>

@@ -1,50 +1,11 @@
 // Request functions, the toast, the order channel and a few formatting helpers.
 // No state: every call reads what it needs anew.
-import { httpRequest, type HttpFailure, type HttpMethod } from '../kit/http'
+import { getRequest, postRequest, wxPromisify } from './requests'
 import { getPlatform } from '../kit/system'
 import { toast as kitToast } from '../kit/ui'
 import { clockParts, slashedDateTime } from './dates'
 
-interface Callbacks<R> {
-  success?: (result: R) => void
-  fail?: (failure: HttpFailure) => void
-}
-
-/**
- * Turns a call that reports through success and fail callbacks into one that returns a
- * promise: it resolves with the `data` of the call's result and rejects with the failure.
- */
-export function wxPromisify<O extends object, R extends { data?: unknown }>(
-  call: (options: O & Callbacks<R>) => unknown,
-): (options?: O) => Promise<R['data']> {
-  return (options = {} as O) =>
-    new Promise<R['data']>((resolve, reject) => {
-      call({ ...options, success: (result: R) => resolve(result.data), fail: reject })
-    })
-}
-
-const promisedRequest = wxPromisify(httpRequest)
-
-export type RequestData = Record<string, unknown>
-
-export interface RequestExtras {
-  /** false for answers that are not back-end envelopes (the map provider's). */
-  envelope?: boolean
-}
-
-function send(method: HttpMethod, url: string, data?: RequestData, extras?: RequestExtras): Promise<unknown> {
-  return promisedRequest({ url, method, data, ...extras })
-}
-
-/** GET: the data record's members become the query. Resolves whatever the HTTP status. */
-export function getRequest(url: string, data?: RequestData, extras?: RequestExtras): Promise<unknown> {
-  return send('GET', url, data, extras)
-}
-
-/** POST: the data record travels as the JSON body; no data sends an empty body. */
-export function postRequest(url: string, data?: RequestData, extras?: RequestExtras): Promise<unknown> {
-  return send('POST', url, data, extras)
-}
+export { getRequest, postRequest, wxPromisify, type RequestData, type RequestExtras } from './requests'
 
 /** Text-only message, 2 seconds unless told otherwise. */
 export function toast(message: string, duration = 2000): void {

@@ -7,6 +7,7 @@ import {
   firing,
   installConfig,
   isTabRoute,
+  afterFirstScreen,
   launchRendered,
   openTarget,
   requestBack,
@@ -108,15 +109,10 @@ export function installPages(appConfig: AppConfig): void {
       document.title = topPage()?.title.value ?? config().window.navigationBarTitleText
     })
   })
-  void launchRendered.then(() => {
-    closeSplash()
-    // After the frame that shows the launch page: its callback runs before the paint, the timer after.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void preloadDialogs()
-        if (appConfig.pages.some((entry) => entry.pullDown)) loadPullDown().catch(() => undefined)
-      }),
-    )
+  void launchRendered.then(closeSplash)
+  afterFirstScreen(() => {
+    void preloadDialogs()
+    if (appConfig.pages.some((entry) => entry.pullDown)) loadPullDown().catch(() => undefined)
   })
   if (isNativePlatform()) void listenToBackKey()
 }

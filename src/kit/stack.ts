@@ -2,10 +2,12 @@
 // that follow from pushing, going back and switching tabs. The history mirror and the
 // views (PageStack.vue, PageHost.vue) only read and drive what lives here.
 import { markRaw, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
-import { normalizeRoute } from './startAddress'
+import { normalizeRoute, parseQuery } from './startAddress'
 import { takeNewestHold } from './backHolds'
+import { afterNextPaint } from './frames'
+import { launchAnswered } from './launch'
 
-export { normalizeRoute, startsOnFirstTab } from './startAddress'
+export { normalizeRoute, parseQuery } from './startAddress'
 export { holdBackWhileOpen } from './backHolds'
 
 export interface PullDownStyle {
@@ -85,6 +87,12 @@ export interface PageRecord {
   readonly title: Ref<string>
   /** The pull-down indicator is showing. */
   readonly refreshing: Ref<boolean>
+  /**
+   * The page's view may be built. Not yet for the tab beneath a page opened by its address:
+   * that waits until the user comes back to it, so that nothing of it (its requests, its
+   * pictures, its first render) stands in the way of the page that was opened.
+   */
+  readonly built: Ref<boolean>
   readonly hooks: PageHooks
   /** The page's component has run its setup and received its query. */
   loaded: boolean
@@ -139,25 +147,6 @@ export function isTabRoute(route: string): boolean {
   return config().tabBar.list.some((item) => normalizeRoute(item.pagePath) === route)
 }
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text // a stray '%' that was never encoded
-  }
-}
-
-export function parseQuery(search: string): Record<string, string> {
-  const query: Record<string, string> = {}
-  for (const part of search.split('&')) {
-    if (!part) continue
-    const eq = part.indexOf('=')
-    const key = decode(eq < 0 ? part : part.slice(0, eq))
-    query[key] = eq < 0 ? '' : decode(part.slice(eq + 1))
-  }
-  return query
-}
-
 export interface Target {
   route: string
   search: string
@@ -184,6 +173,7 @@ function createRecord(target: Target): PageRecord {
     isTab: isTabRoute(target.route),
     title: ref(target.entry.title ?? config().window.navigationBarTitleText),
     refreshing: ref(false),
+    built: ref(true),
     hooks: { load: [], ready: [], show: [], hide: [], unload: [], backPress: [], reachBottom: [], pullDownRefresh: [] },
     loaded: false,
     ready: false,
@@ -214,6 +204,7 @@ export function fire<K extends HookName>(page: PageRecord, name: K, ...args: Par
 function settle(previousTop: PageRecord | undefined, change: StackState['lastChange']): void {
   state.lastChange = change
   const top = topPage()
+  if (top) top.built.value = true
   if (previousTop && previousTop !== top && previousTop.alive && previousTop.shown) {
     previousTop.shown = false
     fire(previousTop, 'hide')
@@ -314,12 +305,26 @@ export function open(address: string): void {
     state.stack = [tabRecord(target)]
   } else {
     state.stack = [tabRecord(firstTab)]
-    if (target) state.stack = [...state.stack, markRaw(createRecord(target))]
+    if (target) {
+      // The page the address names comes first: its tab is built when the user comes back to it.
+      state.stack[0].built.value = false
+      state.stack = [...state.stack, markRaw(createRecord(target))]
+    }
   }
   launchPage = topPage() ?? null
   launchRendered = new Promise((resolve) => (resolveLaunch = resolve))
   settle(undefined, 'open')
 }
+
+/**
+ * Runs what the first screen does not need once it is complete: after the paint that follows
+ * the page shown at start rendering (or failing to load) and the answers sent for it at
+ * start-up arriving, so that none of it runs ahead of drawing them.
+ */
+export function afterFirstScreen(run: () => void): void {
+  void Promise.all([launchRendered, launchAnswered()]).then(() => afterNextPaint(run))
+}
+
 
 // Called by the page view around its component's first mount.
 

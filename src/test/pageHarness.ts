@@ -11,10 +11,11 @@ import { useStandIn } from './standIn'
 import { installPages, uninstallPages } from '../kit/navigation'
 import { closeModal, preloadDialogs } from '../kit/ui'
 import PageStack from '../kit/PageStack.vue'
-import { fire, requestBack, startsOnFirstTab, topPage } from '../kit/stack'
+import { fire, launchRendered, requestBack, topPage } from '../kit/stack'
 import type { FaultKind } from '../../server/faults'
 import { appConfig } from '../app/pages'
-import { forgetLaunchRequests, sendLaunchRequests } from '../pages/index/launchRequests'
+import { forgetLaunched } from '../kit/launch'
+import { sendStartRequests } from '../app/launches'
 
 export interface Sent {
   path: string
@@ -97,13 +98,13 @@ export async function startApp(hash = '', faults: Record<string, FaultKind> = {}
     return answer(input, init)
   })
   history.replaceState(null, '', '/' + hash)
-  // As the app starts: the launch page's requests leave before the stack is drawn.
-  if (startsOnFirstTab(appConfig.tabBar)) sendLaunchRequests()
+  // As the app starts: the first requests of the page opened leave before the stack is drawn.
+  sendStartRequests()
   const pinia = createPinia()
   setActivePinia(pinia)
   installPages(appConfig)
   const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
-  forgetLaunchRequests()
+  void launchRendered.then(forgetLaunched)
   // The app loads the toast and dialog code once its first screen is up; here it is waited
   // for, so that a test's first toast does not depend on how fast the machine imports it.
   await preloadDialogs()
@@ -149,6 +150,7 @@ export function stopApp(): void {
   current?.wrapper.unmount()
   current = null
   uninstallPages()
+  forgetLaunched()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
   vi.useRealTimers()

@@ -1,8 +1,10 @@
 // The home page's first two requests, in the order and with the parameters of the page's own
 // load (featured venues, then banners). Start-up sends them before the framework and the pages
 // have arrived, so the first screen does not wait for them to be set up. The page takes each
-// answer once, while it is set up at launch; any later load sends its own.
-import { api } from '../../common/api'
+// answer once, while it is set up at launch; any later load sends its own. The first banner's
+// picture, the largest on the first screen, is fetched as soon as its address is known.
+import { sendAtLaunch, takeOrSend } from '../../kit/launch'
+import { firstBannerPicture, launchApi } from '../../common/launchApi'
 import { clientCoordinates } from '../../common/distance'
 import type { LocationRecord } from '../../common/records'
 import { settings } from '../../common/settings'
@@ -13,24 +15,11 @@ export const pageIndex = 0
 export const pageSize = 10
 
 export function requestFeatured(location: LocationRecord | null | undefined) {
-  return api.getAllSpecialStadium({ ...clientCoordinates(location, settings.defaultLocation), pageIndex, pageSize })
+  return launchApi.getAllSpecialStadium({ ...clientCoordinates(location, settings.defaultLocation), pageIndex, pageSize })
 }
 
 export function requestBanners() {
-  return api.getBanner()
-}
-
-interface Launched {
-  featured?: ReturnType<typeof requestFeatured>
-  banners?: ReturnType<typeof requestBanners>
-}
-
-let launched: Launched = {}
-
-/** Marks a promise as looked after: an answer nobody takes must not count as an unhandled failure. */
-function kept<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined)
-  return promise
+  return launchApi.getBanner()
 }
 
 /**
@@ -39,17 +28,25 @@ function kept<T>(promise: Promise<T>): Promise<T> {
  */
 export function sendLaunchRequests(): void {
   const location = readStored('location')
-  launched = { featured: kept(requestFeatured(location)), banners: kept(requestBanners()) }
+  sendAtLaunch('featured', requestFeatured(location))
+  const banners = requestBanners()
+  sendAtLaunch('banners', banners)
+  banners.then(
+    (answer) => {
+      const picture = firstBannerPicture(answer)
+      if (picture) new Image().src = picture
+    },
+    () => undefined,
+  )
 }
 
-/** Drops what was not taken: a page set up later must not show answers from the launch. */
-export function forgetLaunchRequests(): void {
-  launched = {}
+
+/** The featured venues sent at start-up while they wait to be taken, else a new request. */
+export function takeFeatured(location: LocationRecord | null | undefined): ReturnType<typeof requestFeatured> {
+  return takeOrSend('featured', () => requestFeatured(location))
 }
 
-/** The launch's request of that kind when it is still waiting to be taken, else a new one. */
-export function takeOrSend<K extends keyof Launched>(kind: K, send: () => NonNullable<Launched[K]>): NonNullable<Launched[K]> {
-  const waiting = launched[kind]
-  launched[kind] = undefined
-  return waiting ?? send()
+/** The banners sent at start-up while they wait to be taken, else a new request. */
+export function takeBanners(): ReturnType<typeof requestBanners> {
+  return takeOrSend('banners', requestBanners)
 }
