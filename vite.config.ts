@@ -30,7 +30,7 @@ export default defineConfig(({ command, mode }) => {
       // The pages start-up fetches early when the address opens them (src/app/launches.ts).
       startPreloadPlugin('src/app/start.ts', {
         'pages/venueDetail/venueDetail': ['src/pages/venueDetail/venueDetail.vue', 'src/static/iconfont/iconfont.css'],
-        'pages/category/category': ['src/pages/category/category.vue', 'src/static/iconfont/iconfont.css', 'src/kit/PullDown.vue'],
+        'pages/category/category': ['src/pages/category/category.vue', 'src/static/iconfont/iconfont.css', 'src/kit/controls/PullDown.vue'],
       }),
     ],
     // Every component here (the UI library's too) is written with setup(): the framework's

@@ -3,7 +3,7 @@
 // its CSS, straight from index.html, alongside the first, instead of once the first has run.
 //
 // It also writes into index.html, as data, the files of each page that start-up fetches
-// early when the address opens it (src/kit/pageFiles.ts reads them): the page's own code and
+// early when the address opens it (src/kit/stack/pageFiles.ts reads them): the page's own code and
 // CSS with what it imports, beyond what the start files bring. The chunks stay as they are.
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 

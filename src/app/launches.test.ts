@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, stopApp, type Harness } from '../test/pageHarness'
-import { state } from '../kit/stack'
+import { state } from '../kit/stack/stack'
 import { firstBannerPicture } from '../common/launchApi'
 
 const HOME = 'pages/index/index'

@@ -2,7 +2,7 @@
 // The launch page comes with the main files, so its requests go out as soon as the app runs;
 // every other page's component is loaded on first use.
 import type { AppConfig, PageEntry } from '../kit'
-import { BRAND_COLOR } from '../kit/theme'
+import { BRAND_COLOR } from '../kit/controls/theme'
 import LaunchPage from '../pages/index/index.vue'
 import { tabBar } from './tabBar'
 

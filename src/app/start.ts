@@ -4,8 +4,8 @@ import { createPinia } from 'pinia'
 import '../styles/global.css'
 import App from './App.vue'
 import { installPages } from '../kit'
-import { forgetLaunched, launchAnswered } from '../kit/launch'
-import { launchRendered } from '../kit/stack'
+import { forgetLaunched, launchAnswered } from '../kit/stack/launch'
+import { launchRendered } from '../kit/stack/stack'
 import { appConfig } from './pages'
 
 /**

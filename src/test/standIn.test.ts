@@ -4,7 +4,7 @@ import { isOk } from '../common/envelope'
 import { settings } from '../common/settings'
 import { useStandIn } from './standIn'
 
-vi.mock('../kit/ui', () => ({ toast: vi.fn() }))
+vi.mock('../kit/feedback/ui', () => ({ toast: vi.fn() }))
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -13,7 +13,7 @@ test.beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: fileURLToPath(new URL('../../src/kit/richText.ts', import.meta.url)), formats: ['iife'], name: 'richText' },
+      lib: { entry: fileURLToPath(new URL('../../src/kit/controls/richText.ts', import.meta.url)), formats: ['iife'], name: 'richText' },
     },
   })
   const outputs = Array.isArray(output) ? output : [output]

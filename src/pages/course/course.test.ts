@@ -7,7 +7,7 @@ const external = vi.hoisted(() => ({
   openLocation: vi.fn(async () => true),
   makePhoneCall: vi.fn(async () => true),
 }))
-vi.mock('../../kit/external', async (original) => ({ ...(await original<object>()), ...external }))
+vi.mock('../../kit/platform/external', async (original) => ({ ...(await original<object>()), ...external }))
 
 const COURSE = 'pages/course/course'
 const CLASSES = '/arvex-res/res/api/curriculum/getCurriculumClassByCurriculumId.json'

@@ -14,7 +14,7 @@
 // unpaid (its sheet open, the confirm not sent) is ended at once. Nothing happens once the page is
 // gone, and a back press asks before leaving an order that is not paid.
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
-import { secondsLeft, useCountdown } from '../../kit/countdown'
+import { secondsLeft, useCountdown } from '../../kit/timers/useCountdown'
 import { sameValue } from '../../common/codes'
 import type { Id } from '../../common/records'
 import { failureText, useRequest, type ReadResult } from '../../common/request'

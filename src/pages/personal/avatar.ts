@@ -1,6 +1,6 @@
 // The avatar upload: which pictures go out, and what counts as an upload that worked.
-import type { PickedImage } from '../../kit/image'
-import { uploadExchangeFailure, type UploadResult } from '../../kit/upload'
+import type { PickedImage } from '../../kit/platform/image'
+import { uploadExchangeFailure, type UploadResult } from '../../kit/platform/upload'
 import { readers } from '../../common/answers'
 
 /** The kinds the upload endpoint takes (an SVG can carry script). */

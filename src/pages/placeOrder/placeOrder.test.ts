@@ -3,8 +3,8 @@ import { startApp, stopApp, type Harness } from '../../test/pageHarness'
 import { api } from '../../common/api'
 
 const platform = vi.hoisted(() => ({ name: 'web' }))
-vi.mock('../../kit/system', async (original) => ({
-  ...(await original<typeof import('../../kit/system')>()),
+vi.mock('../../kit/platform/system', async (original) => ({
+  ...(await original<typeof import('../../kit/platform/system')>()),
   getPlatform: () => platform.name,
 }))
 

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { startApp, stopApp, type Harness } from '../../test/pageHarness'
 import { api } from '../../common/api'
-import { setStorageSync } from '../../kit/storage'
-import type { ModalResult } from '../../kit/ui'
+import { setStorageSync } from '../../kit/platform/storage'
+import type { ModalResult } from '../../kit/feedback/ui'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as string[],
   answerModal: (): Promise<ModalResult> => Promise.resolve({ confirm: true, cancel: false }),
   modals: 0,
 }))
-vi.mock('../../kit/ui', async (original) => {
-  const real = await original<typeof import('../../kit/ui')>()
+vi.mock('../../kit/feedback/ui', async (original) => {
+  const real = await original<typeof import('../../kit/feedback/ui')>()
   return {
     ...real,
     toast: (message: string) => void ui.toasts.push(message),

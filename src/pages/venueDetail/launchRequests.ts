@@ -1,7 +1,7 @@
 // The venue page's first request, the venue's details, with the venue the address names.
 // Start-up sends it when the app is opened on this page (a reload, a shared link), before
 // the framework and the page's code have arrived; the page takes it once, for that venue.
-import { sendAtLaunch, takeOrSend } from '../../kit/launch'
+import { sendAtLaunch, takeOrSend } from '../../kit/stack/launch'
 import { launchApi } from '../../common/launchApi'
 
 const kind = (mainStadiumId: string | undefined) => 'venueDetail:' + String(mainStadiumId)

@@ -4,7 +4,7 @@
 import { markRaw, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
 import { normalizeRoute, parseQuery } from './startAddress'
 import { takeNewestHold } from './backHolds'
-import { afterNextPaint } from './frames'
+import { afterNextPaint } from '../timers/frames'
 import { launchAnswered } from './launch'
 
 export { normalizeRoute, parseQuery } from './startAddress'

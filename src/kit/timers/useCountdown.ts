@@ -1,7 +1,7 @@
-// Timers that belong to a page. A countdown runs towards an end time on the clock, not by
+// A countdown that belongs to a page. It runs towards an end time on the clock, not by
 // counting its own ticks: a phone that slept, or a page that sat covered while the
-// browser throttled its timers, shows the right second as soon as it runs again. Both
-// stop by themselves when the component (and so the page) that made them goes away.
+// browser throttled its timers, shows the right second as soon as it runs again. It
+// stops by itself when the component (and so the page) that made it goes away.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 
 export interface Countdown {
@@ -73,38 +73,4 @@ export function useCountdown(onEnd?: () => void): Countdown {
 
   whenDisposed(stop)
   return { remainingMs: readonly(remainingMs), running: readonly(running), startUntil, stop }
-}
-
-export interface LaterOptions {
-  /**
-   * Let the timer fire even after its page has closed. Only for the navigation that
-   * follows a created order: the order exists, and the user must reach its payment.
-   */
-  keepAfterUnload?: boolean
-}
-
-/**
- * One-shot steps of a page ("message, then navigate 1.5 s later"): `later(ms, step)` runs the
- * step after ms and resolves once it has run, so an action awaiting it takes no second tap
- * until the page has moved on. A step stops with its page, unless told otherwise: one still
- * waiting when the page closes never runs, and one asked for after that is not started.
- */
-export function useLater(): (ms: number, step: () => void, options?: LaterOptions) => Promise<void> {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  let closed = false
-  whenDisposed(() => {
-    closed = true
-    for (const timer of pending) clearTimeout(timer)
-    pending.clear()
-  })
-  return (ms, step, options = {}) =>
-    new Promise<void>((resolve) => {
-      if (closed && !options.keepAfterUnload) return resolve()
-      const timer = setTimeout(() => {
-        pending.delete(timer)
-        step()
-        resolve()
-      }, ms)
-      if (!options.keepAfterUnload) pending.add(timer)
-    })
 }

@@ -2,7 +2,7 @@
 // bytes and no page needs it for its first paint. A page that will show rich text fetches it
 // once its first frame is on screen; the view shows the text once it is here.
 import { shallowRef } from 'vue'
-import { afterNextPaint } from './frames'
+import { afterNextPaint } from '../timers/frames'
 
 type Sanitize = (typeof import('./richText'))['sanitizeHtml']
 

@@ -3,8 +3,8 @@
 // The library's toast and dialog code is not on the launch path: it is loaded once the first
 // screen is up (preloadDialogs), or by the first call that needs it. A call made before it
 // has arrived waits for it, and the calls that waited run in the order they were made.
-import { holdBackWhileOpen } from './backHolds'
-import { BRAND_COLOR } from './theme'
+import { holdBackWhileOpen } from '../stack/backHolds'
+import { BRAND_COLOR } from '../controls/theme'
 
 type Library = typeof import('./uiLibrary')
 
@@ -76,7 +76,7 @@ export function platformToast(title: string, onShown?: () => void): void {
       onShown?.()
     })
   }
-  iconFont ??= loadStyle(() => import('../static/iconfont/iconfont.css'))
+  iconFont ??= loadStyle(() => import('../../static/iconfont/iconfont.css'))
   void iconFont.then(show)
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import BottomSheet from './BottomSheet.vue'
-import { requestBack } from './stack'
+import { requestBack } from '../stack/stack'
 
 // A page's part with a button that opens a sheet, as the pages use it.
 const Host = defineComponent({

@@ -18,12 +18,12 @@ import {
   type AppConfig,
   type PageRecord,
 } from './stack'
-import { appendQuery } from './encode'
+import { appendQuery } from '../platform/encode'
 import { startHistory, stopHistory } from './history'
-import { isNativePlatform } from './system'
-import { closeSplash } from './splash'
-import { preloadDialogs } from './ui'
-import { loadPullDown } from './pullDownCode'
+import { isNativePlatform } from '../platform/system'
+import { closeSplash } from '../platform/splash'
+import { preloadDialogs } from '../feedback/ui'
+import { loadPullDown } from '../controls/pullDownCode'
 
 function installed(action: string): boolean {
   if (state.config) return true

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from './PageStack.vue'
-import { installPages, navigateTo, uninstallPages } from './navigation'
-import { requestBack, type AppConfig } from './stack'
+import PageStack from '../stack/PageStack.vue'
+import { installPages, navigateTo, uninstallPages } from '../stack/navigation'
+import { requestBack, type AppConfig } from '../stack/stack'
 import { closeModal, closeWaiting, hideLoading, showLoading, showModal, showWaiting, toast, type ModalResult } from './ui'
 
 const plain = (name: string) => ({ default: defineComponent({ setup: () => () => h('p', name) }) })

@@ -6,7 +6,7 @@ import { createApp, h, reactive } from 'vue'
 import { answerMessage, request } from './http'
 import { isNativePlatform } from './system'
 import { readPaymentInfo } from './paymentInfo'
-import PaymentSheet from './PaymentSheet.vue'
+import PaymentSheet from '../controls/PaymentSheet.vue'
 
 export interface PaymentRequest {
   /** Provider id, e.g. "alipay". */

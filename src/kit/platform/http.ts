@@ -8,7 +8,7 @@
 // status and what came back) goes to the console, once, and nothing else is logged here. No
 // failure record or log line carries the URL, query or body: account requests hold passwords,
 // SMS codes and the server cookie in exactly those places.
-import { isRecord } from '../../contract/guards'
+import { isRecord } from '../../../contract/guards'
 import { appendQuery } from './encode'
 import { isNativePlatform } from './system'
 
