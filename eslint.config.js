@@ -22,6 +22,10 @@ const SERVER = { regex: '^(\\.\\./)+server(/|$)', message: 'Only tests reach the
 const COMMON = { regex: '^((\\.\\./)+|@/)common(/|$)', message: 'The kit is the layer below common: it must not import it.' }
 const APP = { regex: '^((\\.\\./)+|@/)app(/|$)', message: 'The app shell is the top layer: nothing below it imports it.' }
 const PAGES = { regex: '^((\\.\\./)+|@/)(pages|components)(/|$)', message: 'Only the app shell imports pages; common and the kit sit below them.' }
+const CLIMB = {
+  regex: '^(\\.\\./)+(app|common|components|kit|pages|static|test)(/|$)',
+  message: 'An import from another folder of src/ goes through the @/ alias, not up the tree.',
+}
 const STORAGE = {
   regex: '^((\\.\\./)+|@/)kit/(.+/)?storage$',
   message: 'Local storage is read and written through common/storageKeys, by key.',
@@ -85,7 +89,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, CLIMB] }] },
   },
   {
     files: ['src/app/**/*.{ts,vue}'],
@@ -95,7 +99,7 @@ export default tseslint.config(
   {
     files: ['src/common/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, APP, PAGES] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, CLIMB, APP, PAGES] }] },
   },
   {
     // storageKeys is the one module of common that reaches local storage.
@@ -110,13 +114,13 @@ export default tseslint.config(
   {
     files: ['src/kit/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, COMMON, APP, PAGES] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER, CLIMB, COMMON, APP, PAGES] }] },
   },
   {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [SERVER, APP, STORAGE, READING, ...PLATFORM] }],
+      'no-restricted-imports': ['error', { patterns: [SERVER, CLIMB, APP, STORAGE, READING, ...PLATFORM] }],
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformProperties],
     },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, stopApp, type Harness } from '../test/pageHarness'
-import { state } from '../kit/stack/stack'
-import { firstBannerPicture } from '../common/launchApi'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { state } from '@/kit/stack/stack'
+import { firstBannerPicture } from '@/common/launchApi'
 
 const HOME = 'pages/index/index'
 const FEATURED = '/stadium/getAllSpecialStadium.json'

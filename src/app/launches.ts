@@ -2,11 +2,11 @@
 // arrived: the page the address opens, with the address's query. Apart from the page list,
 // which comes with the framework. The build lists the files of those that do not come with the
 // main files (vite.config.ts), and they are fetched from here too.
-import { fetchPageFiles } from '../kit/stack/pageFiles'
-import { startPage } from '../kit/stack/startAddress'
-import { sendLaunchRequests as home } from '../pages/index/launchRequests'
-import { sendLaunchRequests as venueDetail } from '../pages/venueDetail/launchRequests'
-import { sendLaunchRequests as category } from '../pages/category/launchRequests'
+import { fetchPageFiles } from '@/kit/stack/pageFiles'
+import { startPage } from '@/kit/stack/startAddress'
+import { sendLaunchRequests as home } from '@/pages/index/launchRequests'
+import { sendLaunchRequests as venueDetail } from '@/pages/venueDetail/launchRequests'
+import { sendLaunchRequests as category } from '@/pages/category/launchRequests'
 import { tabBar } from './tabBar'
 
 const launches = new Map<string, (query: Record<string, string>) => void>([

@@ -1,11 +1,11 @@
 // The app itself: the store, the page list and the page stack, mounted over the splash.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import '../styles/global.css'
+import '@/styles/global.css'
 import App from './App.vue'
-import { installPages } from '../kit'
-import { forgetLaunched, launchAnswered } from '../kit/stack/launch'
-import { launchRendered } from '../kit/stack/stack'
+import { installPages } from '@/kit'
+import { forgetLaunched, launchAnswered } from '@/kit/stack/launch'
+import { launchRendered } from '@/kit/stack/stack'
 import { appConfig } from './pages'
 
 /**

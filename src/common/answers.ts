@@ -9,7 +9,7 @@
 // looks like; one without an id (absent, null or '') lacks that member, and the page that
 // opens rows leaves it shown but closed.
 import { isRecord, membersOf, numberOf, textOf } from '../../contract/guards'
-import { answerMessage, isExchangeFailure } from '../kit/platform/http'
+import { answerMessage, isExchangeFailure } from '@/kit/platform/http'
 import { isOk, notError, parseUserAnswer } from './envelope'
 import { idOf } from './ids'
 import type {

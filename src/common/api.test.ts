@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from './api'
 import { settings } from './settings'
-import { getPlatform } from '../kit/platform/system'
-import { stubFetch, type SentRequest } from '../test/fetchStub'
+import { getPlatform } from '@/kit/platform/system'
+import { stubFetch, type SentRequest } from '@/test/fetchStub'
 
-vi.mock('../kit/platform/system', () => ({ getPlatform: vi.fn(() => 'web'), isNativePlatform: () => false }))
-vi.mock('../kit/feedback/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/kit/platform/system', () => ({ getPlatform: vi.fn(() => 'web'), isNativePlatform: () => false }))
+vi.mock('@/kit/feedback/ui', () => ({ toast: vi.fn() }))
 
 const res = settings.resBase
 const order = settings.orderBase

@@ -3,8 +3,8 @@
 // whatever the HTTP status and rejects only when the exchange fails. Nothing is
 // cached, retried or shown here; each caller decides what counts as success. The operations
 // that pages opened at start-up send first are written in launchApi.ts and taken in here.
-import { appendQuery, PreEncoded, type QueryEntry } from '../kit/platform/encode'
-import { getPlatform } from '../kit/platform/system'
+import { appendQuery, PreEncoded, type QueryEntry } from '@/kit/platform/encode'
+import { getPlatform } from '@/kit/platform/system'
 import { launchApi, type Args, type ParamValue } from './launchApi'
 import { getEnvelope as get, getRequest, postEnvelope as post, type RequestData } from './requests'
 import { settings } from './settings'

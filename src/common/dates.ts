@@ -1,6 +1,6 @@
 // The app's date and time texts, all in the phone's local time. The digits come from the kit's
 // date parts, which the date picker shares.
-import { dayParts, pad2 } from '../kit/controls/dayParts'
+import { dayParts, pad2 } from '@/kit/controls/dayParts'
 
 /** "2024-05-07": the form the pickers, the order service and the day tabs use. */
 export function dayText(date: Date): string {

@@ -1,6 +1,6 @@
 // How the readers tell success from failure.
 import { isRecord } from '../../contract/guards'
-import { answerMessage } from '../kit/platform/http'
+import { answerMessage } from '@/kit/platform/http'
 import type { Envelope, UserRecord } from './records'
 
 /** Strict success: `status` is exactly "OK". */

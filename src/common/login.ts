@@ -2,8 +2,8 @@
 // login answer's server cookie fetches the user record; only when the user service says
 // "OK" is anything kept (the record, the login flag and that cookie, which the account
 // requests send from then on), and 1.5 s later the my tab shows the signed-in user.
-import { useLater } from '../kit/timers/useLater'
-import { switchTab } from '../kit/stack/navigation'
+import { useLater } from '@/kit/timers/useLater'
+import { switchTab } from '@/kit/stack/navigation'
 import { api } from './api'
 import { submit } from './accountRequest'
 import { readers } from './answers'

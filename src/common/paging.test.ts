@@ -3,7 +3,7 @@ import { membersOf } from '../../contract/guards'
 import { readers } from './answers'
 import { notError } from './envelope'
 import { usePaging } from './paging'
-import { answerMessage } from '../kit/platform/http'
+import { answerMessage } from '@/kit/platform/http'
 import type { ReadResult } from './request'
 
 interface Raw {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { notError } from './envelope'
-import { answerMessage } from '../kit/platform/http'
+import { answerMessage } from '@/kit/platform/http'
 import { NETWORK_FAILURE_TEXT, sendAndTell, useAction, useKeyedAction, useRequest, type ReadResult } from './request'
 
 /** The reading of these tests: any answer but "ERROR" is good, and its `result` is the data. */

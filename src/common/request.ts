@@ -11,7 +11,7 @@
 // useAction: a submit, a pay, a cancel. A second tap while the first is still running
 // (including the wait before the navigation that follows success) does nothing.
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { toast } from '../kit/feedback/ui'
+import { toast } from '@/kit/feedback/ui'
 
 export type LoadState = 'idle' | 'loading' | 'ok' | 'error'
 

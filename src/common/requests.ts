@@ -1,6 +1,6 @@
 // The request functions under every operation. Apart from the rest of util: start-up sends
 // the launch page's requests with these before anything else of the app has arrived.
-import { httpRequest, type HttpFailure, type HttpMethod } from '../kit/platform/http'
+import { httpRequest, type HttpFailure, type HttpMethod } from '@/kit/platform/http'
 import type { Envelope } from './records'
 
 interface Callbacks<R> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pages } from '../app/pages'
+import { pages } from '@/app/pages'
 import { routes } from './routes'
 
 describe('routes', () => {

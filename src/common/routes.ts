@@ -1,7 +1,7 @@
 // One builder per page: the address to hand to navigateTo (or switchTab for the two tabs),
 // with the page's query in its order and every value encoded. Pages never write a route
 // by hand, so a renamed page or a forgotten query member is a type error, not a dead link.
-import { buildUrl } from '../kit/stack/navigation'
+import { buildUrl } from '@/kit/stack/navigation'
 import type { Loose } from './records'
 
 /** A query value as a page hands it on: absent members are left out of the address. */

@@ -4,7 +4,7 @@
 // written by an older version or edited by hand reads as the empty value of its kind
 // instead of reaching a page as something it cannot use.
 import { isRecord } from '../../contract/guards'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '../kit/platform/storage'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/kit/platform/storage'
 import type { ClassRow, CourseRow, LocationRecord, SiteTicket, UserRecord, YearStrategyTicket } from './records'
 
 type Kind = 'record' | 'text' | 'flag'

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useAppStore } from './store'
-import { clearStorageSync, getStorageSync, setStorageSync } from '../kit/platform/storage'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/platform/storage'
 
 const ABSENT = Symbol('absent')
 

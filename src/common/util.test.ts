@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dateUtils, formatLocation, formatTime, getRequest, orderChannel, postRequest, toast, wxPromisify } from './util'
-import { getPlatform } from '../kit/platform/system'
-import { toast as kitToast } from '../kit/feedback/ui'
-import { jsonResponse, stubFetch } from '../test/fetchStub'
+import { getPlatform } from '@/kit/platform/system'
+import { toast as kitToast } from '@/kit/feedback/ui'
+import { jsonResponse, stubFetch } from '@/test/fetchStub'
 
-vi.mock('../kit/platform/system', () => ({ getPlatform: vi.fn(() => 'web'), isNativePlatform: () => false }))
-vi.mock('../kit/feedback/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/kit/platform/system', () => ({ getPlatform: vi.fn(() => 'web'), isNativePlatform: () => false }))
+vi.mock('@/kit/feedback/ui', () => ({ toast: vi.fn() }))
 
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -1,8 +1,8 @@
 // Request functions, the toast, the order channel and a few formatting helpers.
 // No state: every call reads what it needs anew.
 import { getRequest, postRequest, wxPromisify } from './requests'
-import { getPlatform } from '../kit/platform/system'
-import { toast as kitToast } from '../kit/feedback/ui'
+import { getPlatform } from '@/kit/platform/system'
+import { toast as kitToast } from '@/kit/feedback/ui'
 import { clockParts, slashedDateTime } from './dates'
 
 export { getRequest, postRequest, wxPromisify, type RequestData, type RequestExtras } from './requests'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../test/pageHarness'
-import { setStorageSync } from '../kit/platform/storage'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { setStorageSync } from '@/kit/platform/storage'
 
 let app: Harness
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../test/pageHarness'
-import { setStorageSync } from '../kit/platform/storage'
-import { routes } from '../common/routes'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { setStorageSync } from '@/kit/platform/storage'
+import { routes } from '@/common/routes'
 
 let app: Harness
 

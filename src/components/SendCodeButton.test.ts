@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import SendCodeButton from './SendCodeButton.vue'
-import { platformToast, toast } from '../kit/feedback/ui'
+import { platformToast, toast } from '@/kit/feedback/ui'
 
-vi.mock('../kit/feedback/ui', async (original) => ({
-  ...(await original<typeof import('../kit/feedback/ui')>()),
+vi.mock('@/kit/feedback/ui', async (original) => ({
+  ...(await original<typeof import('@/kit/feedback/ui')>()),
   toast: vi.fn(),
   platformToast: vi.fn(),
 }))

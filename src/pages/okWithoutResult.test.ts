@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../test/pageHarness'
-import { api } from '../common/api'
-import { routes } from '../common/routes'
-import { navigateTo } from '../kit/stack/navigation'
-import { setStorageSync } from '../kit/platform/storage'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { api } from '@/common/api'
+import { routes } from '@/common/routes'
+import { navigateTo } from '@/kit/stack/navigation'
+import { setStorageSync } from '@/kit/platform/storage'
 import type { CourseOrder, VenueOrder } from '../../server/state'
 
 // What the user was told: toasts, and the texts of alerts.
 const told = vi.hoisted(() => [] as string[])
-vi.mock('../kit/feedback/ui', async (original) => ({
+vi.mock('@/kit/feedback/ui', async (original) => ({
   ...(await original<object>()),
   toast: (message: string) => void told.push(message),
   alert: (content: string) => (told.push(content), Promise.resolve()),

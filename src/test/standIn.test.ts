@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { api } from '../common/api'
-import { isOk } from '../common/envelope'
-import { settings } from '../common/settings'
+import { api } from '@/common/api'
+import { isOk } from '@/common/envelope'
+import { settings } from '@/common/settings'
 import { useStandIn } from './standIn'
 
-vi.mock('../kit/feedback/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/kit/feedback/ui', () => ({ toast: vi.fn() }))
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -1,6 +1,6 @@
 // Cancelling an unpaid order, as the order lists and the order details do it: asked
 // first, then one request, and the user is told how it ended.
-import { showModal, toast } from '../../kit/feedback/ui'
+import { showModal, toast } from '@/kit/feedback/ui'
 import type { Accepted } from '../answers'
 import { sendAndTell, type ReadResult } from '../request'
 

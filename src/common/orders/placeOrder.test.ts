@@ -4,18 +4,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import type { StandInApp } from '../../../server/app'
 import type { FaultKind } from '../../../server/faults'
-import { useStandIn } from '../../test/standIn'
-import PageStack from '../../kit/stack/PageStack.vue'
-import { installPages, uninstallPages } from '../../kit/stack/navigation'
-import { requestBack, topPage, type AppConfig } from '../../kit/stack/stack'
+import { useStandIn } from '@/test/standIn'
+import PageStack from '@/kit/stack/PageStack.vue'
+import { installPages, uninstallPages } from '@/kit/stack/navigation'
+import { requestBack, topPage, type AppConfig } from '@/kit/stack/stack'
 import { api, type FieldOrderBody } from '../api'
 import type { OrderKind } from './kinds'
 import { usePlaceOrder, type PlaceOrderOptions } from './placeOrder'
 
 // What the user is shown, in order: toasts, the platform's toast, the loader, the login dialog.
 const shown = vi.hoisted(() => ({ events: [] as string[], confirmLogin: false }))
-vi.mock('../../kit/feedback/ui', async (original) => ({
-  ...(await original<typeof import('../../kit/feedback/ui')>()),
+vi.mock('@/kit/feedback/ui', async (original) => ({
+  ...(await original<typeof import('@/kit/feedback/ui')>()),
   toast: (message: string) => shown.events.push(`toast ${message}`),
   platformToast: (title: string, onShown?: () => void) => {
     shown.events.push(`platform ${title}`)

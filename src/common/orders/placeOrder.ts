@@ -7,12 +7,12 @@
 // is a refusal (the page may clear what the user chose). A failed exchange (no answer, one the
 // client could not read, an HTTP 5xx) says nothing of whether the order was made: the page keeps
 // everything and the user is told to try again.
-import { EXCHANGE_FAILURE_TEXT, isExchangeFailure } from '../../kit/platform/http'
-import { onShow } from '../../kit/stack/lifecycle'
-import { closeOverlaysOnUnload } from '../../kit/stack/pageOverlays'
-import { navigateTo, preloadPage } from '../../kit/stack/navigation'
-import { hideLoading, platformToast, showLoading, showModal, toast } from '../../kit/feedback/ui'
-import { useLater } from '../../kit/timers/useLater'
+import { EXCHANGE_FAILURE_TEXT, isExchangeFailure } from '@/kit/platform/http'
+import { onShow } from '@/kit/stack/lifecycle'
+import { closeOverlaysOnUnload } from '@/kit/stack/pageOverlays'
+import { navigateTo, preloadPage } from '@/kit/stack/navigation'
+import { hideLoading, platformToast, showLoading, showModal, toast } from '@/kit/feedback/ui'
+import { useLater } from '@/kit/timers/useLater'
 import { isRecord } from '../../../contract/guards'
 import type { CreatedOrder } from '../answers'
 import { sendAndTell, useAction, type Action, type ReadResult } from '../request'

@@ -1,8 +1,8 @@
 // One order's detail page: the query it is opened with, its details, the cancel of an
 // unpaid order (asked first, one at a time) and the way to its payment.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onReady } from '../../kit/stack/lifecycle'
-import { navigateTo } from '../../kit/stack/navigation'
+import { onLoad, onReady } from '@/kit/stack/lifecycle'
+import { navigateTo } from '@/kit/stack/navigation'
 import { useAction, useRequest } from '../request'
 import { routes } from '../routes'
 import { useSignedIn } from '../session'

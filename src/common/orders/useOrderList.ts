@@ -3,8 +3,8 @@
 // has left are dropped, a cancelled row is found again by its id. Logged out, nothing is
 // asked: the page asks for a login instead.
 import { ref, watch } from 'vue'
-import { onReachBottom, onReady } from '../../kit/stack/lifecycle'
-import { navigateTo } from '../../kit/stack/navigation'
+import { onReachBottom, onReady } from '@/kit/stack/lifecycle'
+import { navigateTo } from '@/kit/stack/navigation'
 import { idOf, idText, sameId } from '../ids'
 import { usePaging } from '../paging'
 import { useKeyedAction } from '../request'

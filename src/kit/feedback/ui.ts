@@ -76,7 +76,7 @@ export function platformToast(title: string, onShown?: () => void): void {
       onShown?.()
     })
   }
-  iconFont ??= loadStyle(() => import('../../static/iconfont/iconfont.css'))
+  iconFont ??= loadStyle(() => import('@/static/iconfont/iconfont.css'))
   void iconFont.then(show)
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerMessage, EXCHANGE_FAILURE_TEXT, httpRequest, isExchangeFailure, plainGet, request, REQUEST_TIMEOUT_MS } from './http'
-import { hangUntilAborted, jsonResponse, stubFetch } from '../../test/fetchStub'
+import { hangUntilAborted, jsonResponse, stubFetch } from '@/test/fetchStub'
 
 afterEach(() => {
   vi.unstubAllGlobals()

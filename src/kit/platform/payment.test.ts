@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPaymentService, NATIVE_PAYMENT_MISSING, NO_SANDBOX, PAYMENT_RUNNING, PAYMENT_UNKNOWN } from './payment'
 import { readPaymentInfo } from './paymentInfo'
-import { jsonResponse, stubFetch } from '../../test/fetchStub'
+import { jsonResponse, stubFetch } from '@/test/fetchStub'
 
 const biz = { out_trade_no: '202401010000000001', total_amount: '59.70', subject: '奥体中心 游泳单次票' }
 const ORDER_INFO = `app_id=1&biz_content=${encodeURIComponent(JSON.stringify(biz))}&charset=utf-8&sign=abc%3D`

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from './upload'
 import { REQUEST_TIMEOUT_MS } from './http'
-import { useStandIn } from '../../test/standIn'
-import { hangUntilAborted, stubFetch } from '../../test/fetchStub'
+import { useStandIn } from '@/test/standIn'
+import { hangUntilAborted, stubFetch } from '@/test/fetchStub'
 
 afterEach(() => {
   vi.unstubAllGlobals()

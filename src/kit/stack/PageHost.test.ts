@@ -6,7 +6,7 @@ import PageStack from './PageStack.vue'
 import { installPages, navigateTo, uninstallPages } from './navigation'
 import { onReady, onShow } from './lifecycle'
 import type { AppConfig, PageEntry } from './stack'
-import { stubFetch } from '../../test/fetchStub'
+import { stubFetch } from '@/test/fetchStub'
 
 const log: string[] = []
 const detail = defineComponent({

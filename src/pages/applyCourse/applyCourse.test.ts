@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { api } from '../../common/api'
-import { writeStored } from '../../common/storageKeys'
-import { setStorageSync } from '../../kit/platform/storage'
-import type { ClassRow } from '../../common/records'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { api } from '@/common/api'
+import { writeStored } from '@/common/storageKeys'
+import { setStorageSync } from '@/kit/platform/storage'
+import type { ClassRow } from '@/common/records'
 import { getDate } from './signUp'
-import { confirmDialog } from '../../test/accountHarness'
+import { confirmDialog } from '@/test/accountHarness'
 import { createApp } from '../../../server/app'
 
 // The toasts the page shows, in order (the library's own toast outlives each test's document).
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('../../kit/feedback/ui', async (original) => {
-  const ui = await original<typeof import('../../kit/feedback/ui')>()
+vi.mock('@/kit/feedback/ui', async (original) => {
+  const ui = await original<typeof import('@/kit/feedback/ui')>()
   return { ...ui, toast: (message: string, duration?: number) => (toasts.push(message), ui.toast(message, duration)) }
 })
 

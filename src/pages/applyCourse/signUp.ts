@@ -1,9 +1,9 @@
 // The sign-up form's rules: the checks a submit runs before anything is sent, the birth
 // date texts and the picker's bounds, and the body the order service receives.
-import { dayText } from '../../common/dates'
-import { isBlank, isChineseName, isMobile, trimmed } from '../../common/formRules'
-import type { CourseSignUpBody } from '../../common/api'
-import type { ClassRow, Id, UserRecord } from '../../common/records'
+import { dayText } from '@/common/dates'
+import { isBlank, isChineseName, isMobile, trimmed } from '@/common/formRules'
+import type { CourseSignUpBody } from '@/common/api'
+import type { ClassRow, Id, UserRecord } from '@/common/records'
 
 /** What stops a submit, in the order it is checked, or null when the form may go. */
 export function signUpProblem(form: { studentName: string; phone: string }): string | null {

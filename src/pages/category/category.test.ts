@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { settings } from '../../common/settings'
-import { fire, topPage } from '../../kit/stack/stack'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { settings } from '@/common/settings'
+import { fire, topPage } from '@/kit/stack/stack'
 
 const CATEGORY = 'pages/category/category'
 const LIST = '/stadium/getSubStadiumListByClassify.json'

@@ -1,8 +1,8 @@
 // The category page's first request, its strip of categories. Start-up sends it when the app
 // is opened on this page (a reload, a shared link), before the framework and the page's code
 // have arrived; the page takes it once.
-import { sendAtLaunch, takeOrSend } from '../../kit/stack/launch'
-import { launchApi } from '../../common/launchApi'
+import { sendAtLaunch, takeOrSend } from '@/kit/stack/launch'
+import { launchApi } from '@/common/launchApi'
 
 export function sendLaunchRequests(): void {
   sendAtLaunch('category', launchApi.getCategory())

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { readStored, writeStored } from '../../common/storageKeys'
-import type { CourseRow } from '../../common/records'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { readStored, writeStored } from '@/common/storageKeys'
+import type { CourseRow } from '@/common/records'
 
 const external = vi.hoisted(() => ({
   openLocation: vi.fn(async () => true),
   makePhoneCall: vi.fn(async () => true),
 }))
-vi.mock('../../kit/platform/external', async (original) => ({ ...(await original<object>()), ...external }))
+vi.mock('@/kit/platform/external', async (original) => ({ ...(await original<object>()), ...external }))
 
 const COURSE = 'pages/course/course'
 const CLASSES = '/arvex-res/res/api/curriculum/getCurriculumClassByCurriculumId.json'

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { api } from '../../common/api'
-import { settings } from '../../common/settings'
-import { switchTab } from '../../kit/stack/navigation'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { api } from '@/common/api'
+import { settings } from '@/common/settings'
+import { switchTab } from '@/kit/stack/navigation'
 
 // The phone's position, answered when a test says so.
 const position = vi.hoisted(() => ({
   asked: 0,
   answer: null as null | { resolve: (p: unknown) => void; reject: (e: unknown) => void },
 }))
-vi.mock('../../kit/platform/position', () => ({
+vi.mock('@/kit/platform/position', () => ({
   getPosition: () =>
     new Promise((resolve, reject) => {
       position.asked += 1

@@ -3,12 +3,12 @@
 // have arrived, so the first screen does not wait for them to be set up. The page takes each
 // answer once, while it is set up at launch; any later load sends its own. The first banner's
 // picture, the largest on the first screen, is fetched as soon as its address is known.
-import { sendAtLaunch, takeOrSend } from '../../kit/stack/launch'
-import { firstBannerPicture, launchApi } from '../../common/launchApi'
-import { clientCoordinates } from '../../common/distance'
-import type { LocationRecord } from '../../common/records'
-import { settings } from '../../common/settings'
-import { readStored } from '../../common/storageKeys'
+import { sendAtLaunch, takeOrSend } from '@/kit/stack/launch'
+import { firstBannerPicture, launchApi } from '@/common/launchApi'
+import { clientCoordinates } from '@/common/distance'
+import type { LocationRecord } from '@/common/records'
+import { settings } from '@/common/settings'
+import { readStored } from '@/common/storageKeys'
 
 /** The featured-venue request's page: only the first 10 are ever shown. */
 export const pageIndex = 0

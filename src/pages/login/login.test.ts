@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
 
 const LOGIN = 'pages/login/login'
 let app: Harness

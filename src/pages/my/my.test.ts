@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { signIn } from '../../test/accountHarness'
-import { useAppStore } from '../../common/store'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { signIn } from '@/test/accountHarness'
+import { useAppStore } from '@/common/store'
 
 const MY = 'pages/my/my'
 let app: Harness

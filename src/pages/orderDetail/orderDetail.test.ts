@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
 import { createTicketOrder, payOrder, venueOrders } from '../../../server/orders'
 import { YEAR_STRATEGY_TICKETS } from '../../../server/data/tickets'
 import type { VenueOrder } from '../../../server/state'
-import { navigateTo } from '../../kit/stack/navigation'
-import { showModal, toast } from '../../kit/feedback/ui'
-import { routes } from '../../common/routes'
-import { settings } from '../../common/settings'
-import { formatDateTime } from '../../common/dates'
+import { navigateTo } from '@/kit/stack/navigation'
+import { showModal, toast } from '@/kit/feedback/ui'
+import { routes } from '@/common/routes'
+import { settings } from '@/common/settings'
+import { formatDateTime } from '@/common/dates'
 
 // The kit's dialog and toast are the UI library's, which mount once per document; the
 // page's side of them is what it asks and what it is told.
-vi.mock('../../kit/feedback/ui', async (original) => ({ ...(await original<object>()), showModal: vi.fn(), toast: vi.fn() }))
+vi.mock('@/kit/feedback/ui', async (original) => ({ ...(await original<object>()), showModal: vi.fn(), toast: vi.fn() }))
 
 const DETAIL = 'pages/orderDetail/orderDetail'
 const DETAILS = '/order/api/myOrder/getOrderDetails.json'

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
 import { createTicketOrder } from '../../../server/orders'
 import { YEAR_STRATEGY_TICKETS } from '../../../server/data/tickets'
 import type { FaultKind } from '../../../server/faults'
-import { showModal, toast } from '../../kit/feedback/ui'
-import { formatDateTime } from '../../common/dates'
+import { showModal, toast } from '@/kit/feedback/ui'
+import { formatDateTime } from '@/common/dates'
 
 // The kit's dialog and toast are the UI library's, which mount once per document; the
 // page's side of them is what it asks and what it is told.
-vi.mock('../../kit/feedback/ui', async (original) => ({ ...(await original<object>()), showModal: vi.fn(), toast: vi.fn() }))
+vi.mock('@/kit/feedback/ui', async (original) => ({ ...(await original<object>()), showModal: vi.fn(), toast: vi.fn() }))
 const answerDialog = (confirm: boolean) => vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm })
 
 const LIST_PAGE = 'pages/orderList/orderList'
@@ -44,7 +44,7 @@ function unpaidOrders(count: number) {
 async function openList(setUp?: () => void) {
   app = await startApp('#/pages/my/my')
   setUp?.()
-  const { navigateTo } = await import('../../kit/stack/navigation')
+  const { navigateTo } = await import('@/kit/stack/navigation')
   navigateTo('/' + LIST_PAGE)
   await app.open(LIST_PAGE)
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type Harness } from '../../test/pageHarness'
-import { stopAppClosingSheet } from '../../test/paySheet'
-import { navigateTo } from '../../kit/stack/navigation'
-import { routes } from '../../common/routes'
+import { startApp, type Harness } from '@/test/pageHarness'
+import { stopAppClosingSheet } from '@/test/paySheet'
+import { navigateTo } from '@/kit/stack/navigation'
+import { routes } from '@/common/routes'
 import { classSignUp, createCourseOrder, createTicketOrder, payOrder, paymentOrderString } from '../../../server/orders'
 import { CLASSES, CLASS_TIMES } from '../../../server/data/courses'
 import { YEAR_STRATEGY_TICKETS } from '../../../server/data/tickets'
@@ -137,7 +137,7 @@ describe('pay-order page: the order', () => {
   })
 
   it.each(['error', 'drop', 'http502html'] as const)('details that fail (%s) show one failure with a retry and no empty block; the countdown runs on', async (kind) => {
-    const shown = vi.spyOn(await import('../../kit/feedback/ui'), 'toast')
+    const shown = vi.spyOn(await import('@/kit/feedback/ui'), 'toast')
     await start({ [DETAILS]: kind })
     await openPay(ticketOrder())
     expect(app.top().querySelectorAll('.load-status--failed')).toHaveLength(1)

@@ -14,11 +14,11 @@
 // unpaid (its sheet open, the confirm not sent) is ended at once. Nothing happens once the page is
 // gone, and a back press asks before leaving an order that is not paid.
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
-import { secondsLeft, useCountdown } from '../../kit/timers/useCountdown'
-import { sameValue } from '../../common/codes'
-import type { Id } from '../../common/records'
-import { failureText, useRequest, type ReadResult } from '../../common/request'
-import { PAYMENT_WINDOW_MS } from '../../common/orders/status'
+import { secondsLeft, useCountdown } from '@/kit/timers/useCountdown'
+import { sameValue } from '@/common/codes'
+import type { Id } from '@/common/records'
+import { failureText, useRequest, type ReadResult } from '@/common/request'
+import { PAYMENT_WINDOW_MS } from '@/common/orders/status'
 
 /**
  * When the window ends, as a time on the phone's clock: ten minutes after the order time,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { navigateTo } from '../../kit/stack/navigation'
-import { state } from '../../kit/stack/stack'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { navigateTo } from '@/kit/stack/navigation'
+import { state } from '@/kit/stack/stack'
 
 const RESULT = 'pages/payResult/payResult'
 let app: Harness

@@ -1,7 +1,7 @@
 // The avatar upload: which pictures go out, and what counts as an upload that worked.
-import type { PickedImage } from '../../kit/platform/image'
-import { uploadExchangeFailure, type UploadResult } from '../../kit/platform/upload'
-import { readers } from '../../common/answers'
+import type { PickedImage } from '@/kit/platform/image'
+import { uploadExchangeFailure, type UploadResult } from '@/kit/platform/upload'
+import { readers } from '@/common/answers'
 
 /** The kinds the upload endpoint takes (an SVG can carry script). */
 export const AVATAR_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as const

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { dialogs, signIn, toasts } from '../../test/accountHarness'
-import { useAppStore } from '../../common/store'
-import { NETWORK_FAILURE_TEXT } from '../../common/request'
-import { chooseImage, sniffImageType, type PickedImage } from '../../kit/platform/image'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { dialogs, signIn, toasts } from '@/test/accountHarness'
+import { useAppStore } from '@/common/store'
+import { NETWORK_FAILURE_TEXT } from '@/common/request'
+import { chooseImage, sniffImageType, type PickedImage } from '@/kit/platform/image'
 import type { FaultKind } from '../../../server/faults'
 
-vi.mock('../../kit/platform/image', async (original) => ({ ...(await original<typeof import('../../kit/platform/image')>()), chooseImage: vi.fn() }))
+vi.mock('@/kit/platform/image', async (original) => ({ ...(await original<typeof import('@/kit/platform/image')>()), chooseImage: vi.fn() }))
 
 const PERSONAL = 'pages/personal/personal'
 const SAVE = '/order/api/user/updateUser'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { yuanText } from '../../common/money'
+import { yuanText } from '@/common/money'
 import { dayMoment, reserveDays, searchTime } from './days'
 import { chosenEntries, fieldOrderBody } from './fieldOrder'
-import { readers } from '../../common/answers'
+import { readers } from '@/common/answers'
 import { FILLER, layOutGrid, type Grid } from './grid'
 import { EMPTY_SELECTION, toggleCell, totalCents, type Selection } from './selection'
 

@@ -1,7 +1,7 @@
 // The bookable days of a site ticket as day tabs, and the date-time a day's grid is asked for.
 // Every text is in the phone's local time.
-import { getPlatform } from '../../kit/platform/system'
-import { dayText, monthDayText } from '../../common/dates'
+import { getPlatform } from '@/kit/platform/system'
+import { dayText, monthDayText } from '@/common/dates'
 
 export interface DayTab {
   /** "05月07号" */

@@ -1,5 +1,5 @@
 // The field order body the order service takes, built from the selection at the moment of submitting.
-import type { GridCell, Id, SiteTicket, UserRecord } from '../../common/records'
+import type { GridCell, Id, SiteTicket, UserRecord } from '@/common/records'
 import type { Grid } from './grid'
 import { entryCents, entryTimes, entryValId, totalCents, type Selection } from './selection'
 

@@ -1,9 +1,9 @@
 // The booking grid of one day, worked out once when its answer arrives: the columns, the rows
 // with the cells each row shows, and which cells are for sale at what price. Taps only change
 // the selection (selection.ts); nothing here is recomputed for them.
-import type { Grid as GridAnswer } from '../../common/answers'
-import { toCents } from '../../common/money'
-import type { GridCell } from '../../common/records'
+import type { Grid as GridAnswer } from '@/common/answers'
+import { toCents } from '@/common/money'
+import type { GridCell } from '@/common/records'
 
 export interface GridInterval {
   timeInter: string

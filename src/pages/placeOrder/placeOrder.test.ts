@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { api } from '../../common/api'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { api } from '@/common/api'
 
 const platform = vi.hoisted(() => ({ name: 'web' }))
-vi.mock('../../kit/platform/system', async (original) => ({
-  ...(await original<typeof import('../../kit/platform/system')>()),
+vi.mock('@/kit/platform/system', async (original) => ({
+  ...(await original<typeof import('@/kit/platform/system')>()),
   getPlatform: () => platform.name,
 }))
 

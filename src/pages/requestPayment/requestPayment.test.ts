@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type Harness } from '../../test/pageHarness'
-import { stopAppClosingSheet } from '../../test/paySheet'
-import { navigateTo } from '../../kit/stack/navigation'
-import { settings } from '../../common/settings'
+import { startApp, type Harness } from '@/test/pageHarness'
+import { stopAppClosingSheet } from '@/test/paySheet'
+import { navigateTo } from '@/kit/stack/navigation'
+import { settings } from '@/common/settings'
 
 const PAGE = 'pages/requestPayment/requestPayment'
 let app: Harness

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { platformToast, toast } from '../../kit/feedback/ui'
-import { navigateTo } from '../../kit/stack/navigation'
-import { routes } from '../../common/routes'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { platformToast, toast } from '@/kit/feedback/ui'
+import { navigateTo } from '@/kit/stack/navigation'
+import { routes } from '@/common/routes'
 
-vi.mock('../../kit/feedback/ui', async (original) => ({
-  ...(await original<typeof import('../../kit/feedback/ui')>()),
+vi.mock('@/kit/feedback/ui', async (original) => ({
+  ...(await original<typeof import('@/kit/feedback/ui')>()),
   toast: vi.fn(),
   platformToast: vi.fn(),
 }))

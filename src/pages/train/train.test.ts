@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { readStored } from '../../common/storageKeys'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { readStored } from '@/common/storageKeys'
 import { COURSES } from '../../../server/data/courses'
 
 const TRAIN = 'pages/train/train'

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { api } from '../../common/api'
-import { setStorageSync } from '../../kit/platform/storage'
-import type { ModalResult } from '../../kit/feedback/ui'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { api } from '@/common/api'
+import { setStorageSync } from '@/kit/platform/storage'
+import type { ModalResult } from '@/kit/feedback/ui'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as string[],
   answerModal: (): Promise<ModalResult> => Promise.resolve({ confirm: true, cancel: false }),
   modals: 0,
 }))
-vi.mock('../../kit/feedback/ui', async (original) => {
-  const real = await original<typeof import('../../kit/feedback/ui')>()
+vi.mock('@/kit/feedback/ui', async (original) => {
+  const real = await original<typeof import('@/kit/feedback/ui')>()
   return {
     ...real,
     toast: (message: string) => void ui.toasts.push(message),
@@ -190,7 +190,7 @@ describe('course order list', { timeout: 20_000 }, () => {
     expect(app.top().querySelector('.login-required')!.textContent).toContain('请先登录')
     expect(app.top().textContent).not.toContain('加载失败')
     expect(app.sentTo(ORDERS)).toHaveLength(0)
-    const { useAppStore } = await import('../../common/store')
+    const { useAppStore } = await import('@/common/store')
     const store = useAppStore()
     store.SET_USER({ id: 10001, mobile: '13800138000' })
     store.SET_LOGIN(true)

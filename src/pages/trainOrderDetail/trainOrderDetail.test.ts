@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { api } from '../../common/api'
-import { setStorageSync } from '../../kit/platform/storage'
-import type { ModalResult } from '../../kit/feedback/ui'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { api } from '@/common/api'
+import { setStorageSync } from '@/kit/platform/storage'
+import type { ModalResult } from '@/kit/feedback/ui'
 import type { CourseOrder } from '../../../server/state'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], modal: { confirm: true, cancel: false } as ModalResult }))
-vi.mock('../../kit/feedback/ui', async (original) => ({
+vi.mock('@/kit/feedback/ui', async (original) => ({
   ...(await original<object>()),
   toast: (message: string) => void ui.toasts.push(message),
   showModal: () => Promise.resolve(ui.modal),

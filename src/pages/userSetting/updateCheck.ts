@@ -1,6 +1,6 @@
 // What the update-check answer means: the endpoint answers the newest version name as its
 // whole plain-text body, and only status 200 counts.
-import { compareVersions } from '../../common/version'
+import { compareVersions } from '@/common/version'
 
 export type UpdateOutcome = { kind: 'newer'; version: string } | { kind: 'current' } | { kind: 'failed' }
 

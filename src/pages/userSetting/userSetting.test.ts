@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { confirmDialog, dialogs, signIn, toasts } from '../../test/accountHarness'
-import { useAppStore } from '../../common/store'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { confirmDialog, dialogs, signIn, toasts } from '@/test/accountHarness'
+import { useAppStore } from '@/common/store'
 import type { FaultKind } from '../../../server/faults'
 
 const SETTINGS = 'pages/userSetting/userSetting'

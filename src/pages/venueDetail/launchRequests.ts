@@ -1,8 +1,8 @@
 // The venue page's first request, the venue's details, with the venue the address names.
 // Start-up sends it when the app is opened on this page (a reload, a shared link), before
 // the framework and the page's code have arrived; the page takes it once, for that venue.
-import { sendAtLaunch, takeOrSend } from '../../kit/stack/launch'
-import { launchApi } from '../../common/launchApi'
+import { sendAtLaunch, takeOrSend } from '@/kit/stack/launch'
+import { launchApi } from '@/common/launchApi'
 
 const kind = (mainStadiumId: string | undefined) => 'venueDetail:' + String(mainStadiumId)
 

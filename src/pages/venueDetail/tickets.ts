@@ -1,7 +1,7 @@
 // The venue page's ticket lists: refund rule texts in place of their codes, and which
 // classification the ticket requests ask for.
-import { idOf } from '../../common/ids'
-import type { Id } from '../../common/records'
+import { idOf } from '@/common/ids'
+import type { Id } from '@/common/records'
 
 /** Texts of the refund rule codes 0, 1 and 2. */
 export const orderRefundRule = ['不可退', '随时退', '条件退'] as const

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
 import { refundText } from './tickets'
 
 const VENUE = 'pages/venueDetail/venueDetail'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startApp, stopApp, type Harness } from '../../test/pageHarness'
-import { settings } from '../../common/settings'
-import { regionAt } from '../../kit/controls/regionTables'
+import { startApp, stopApp, type Harness } from '@/test/pageHarness'
+import { settings } from '@/common/settings'
+import { regionAt } from '@/kit/controls/regionTables'
 
 const VENUES = 'pages/venueList/venueList'
 const LIST = '/stadium/getAllStadiumListByArea.json'

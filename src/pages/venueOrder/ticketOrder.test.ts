@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { yuanText } from '../../common/money'
+import { yuanText } from '@/common/money'
 import { hasStorePrice, ticketCount, ticketOrderBody, ticketTotalCents } from './ticketOrder'
 
 describe('ticket total', () => {

@@ -1,6 +1,6 @@
 // Price, total and order body of a walk-in or year-card ticket.
-import { toCents } from '../../common/money'
-import type { Id, UserRecord, YearStrategyTicket } from '../../common/records'
+import { toCents } from '@/common/money'
+import type { Id, UserRecord, YearStrategyTicket } from '@/common/records'
 
 /** The unit price in cents; a price that is no number, or a negative one, counts as 0. */
 export function unitCents(sellPrice: unknown): number {
