@@ -55,7 +55,7 @@ export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...pluginVue.configs['flat/essential'],
+  ...pluginVue.configs['flat/recommended'],
   {
     languageOptions: {
       ecmaVersion: 2022,
@@ -67,7 +67,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Page names are the page list's (index, my, category): one word by design.
       'vue/multi-word-component-names': 'off',
+      // Two layout rules of the recommended set rewrap templates (one attribute a line, a line
+      // for every short text) without catching a fault; layout is the author's.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
     },
+  },
+  {
+    // A test mounts the small components it needs beside the one it tests.
+    files: TESTS,
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   {
     // A promise that nobody awaits loses its failure, and so does one handed to a place that
