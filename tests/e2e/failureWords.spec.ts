@@ -101,8 +101,9 @@ for (const flow of flows) {
   test.describe(flow.name, () => {
     for (const [kind, words] of kinds) {
       test(`${kind}: says "${words}"`, async ({ page, request }) => {
-        // The browser quietly retries a GET whose connection dropped: a drop takes ten.
-        await setFault(request, { path: flow.path, count: kind === 'drop' ? 10 : 1, kind })
+        // The browser quietly retries a GET whose connection dropped, under load now and then
+        // ten times: a drop takes twenty.
+        await setFault(request, { path: flow.path, count: kind === 'drop' ? 20 : 1, kind })
         const shown = await flow.meet(page)
         await expect(shown).toContainText(words)
         await expect(shown).not.toContainText('HTTP')

@@ -35,14 +35,15 @@ function failure(page: Page, target: Target) {
 for (const target of targets) {
   test.describe(target.name, () => {
     // The browser quietly retries a GET whose connection dropped, more than once on a page
-    // opened by its address: a handful of faults is used up before the page sees one, so the
-    // drop takes ten. The tap then finds a stand-in without faults.
+    // opened by its address: a handful of faults is used up before the page sees one, and
+    // under load now and then ten, so the drop takes twenty. The tap then finds a stand-in
+    // without faults.
     const cases: [FaultKind, number][] = [
       ['error', 1],
       ['http500', 1],
       ['http502html', 1],
       ['notjson', 1],
-      ['drop', 10],
+      ['drop', 20],
     ]
     for (const [kind, count] of cases) {
       test(`${kind}: says 加载失败, and a tap on the retry loads it`, async ({ page, request }) => {
