@@ -52,6 +52,8 @@ describe('a page opened by its address', () => {
     const asked = app.sentTo('/stadium/getMainStadiumDetailById.json').map((s) => s.query.mainStadiumId)
     expect(asked).toHaveLength(2)
     expect(asked[0]).toBe('3')
+    expect(asked[1]).toBe(state.stack.at(-1)!.query.mainStadiumId)
+    expect(asked[1]).not.toBe('3')
   })
 })
 

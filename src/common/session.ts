@@ -3,6 +3,7 @@
 // that the code is checked against later; logout forgets the user and the login cookie.
 // Pages ask here; components hand what they got to their page, which keeps it here.
 import { computed, type ComputedRef } from 'vue'
+import { idOf } from './ids'
 import { clearStored, readStored, removeStored, writeStored } from './storageKeys'
 import type { UserRecord } from './records'
 import { useAppStore } from './store'
@@ -25,10 +26,7 @@ export function isSignedIn(): boolean {
  */
 export function useSignedIn(): ComputedRef<boolean> {
   const store = useAppStore()
-  return computed(() => {
-    const id = store.user?.id
-    return Boolean(store.isLogin) && id !== undefined && id !== null && id !== ''
-  })
+  return computed(() => Boolean(store.isLogin) && idOf(store.user?.id) !== undefined)
 }
 
 /** Keeps the signed-in user and the cookie of the login that signed them in. */

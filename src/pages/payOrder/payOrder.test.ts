@@ -120,6 +120,8 @@ describe('pay-order page: the order', () => {
     { what: 'a venue order cancelled meanwhile', type: '1', status: 5, says: '订单已取消' },
     { what: 'a venue order expired meanwhile', type: '1', status: 8, says: '支付已超时，订单已取消' },
     { what: 'a course order cancelled meanwhile', type: '3', status: 2, says: '订单已取消' },
+    { what: 'a venue order refunded meanwhile', type: '1', status: 6, says: '退款成功' },
+    { what: 'a course order refunded meanwhile', type: '3', status: 3, says: '已退款' },
   ])('$what says "$says" with no clock and no payment, is not cancelled, and lets the user leave unasked', async ({ type, status, says }) => {
     await start()
     const order = type === '3' ? courseOrder().order : ticketOrder(595_000)

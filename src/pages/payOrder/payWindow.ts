@@ -16,6 +16,7 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { secondsLeft, useCountdown } from '@/kit/timers/useCountdown'
 import { sameValue } from '@/common/codes'
+import { idOf } from '@/common/ids'
 import type { Id } from '@/common/records'
 import { failureText, useRequest, type ReadResult } from '@/common/request'
 import { PAYMENT_WINDOW_MS } from '@/common/orders/status'
@@ -178,9 +179,9 @@ export function usePayWindow<D extends WindowDetails>(options: PayWindowOptions<
   async function end() {
     timeIsUp = false
     phase.value = 'ending'
-    const id = details.data.value?.id ?? (options.fallbackId() || undefined)
+    const id = idOf(details.data.value?.id) ?? idOf(options.fallbackId())
     let status: 1 | 2 = 2
-    if (id !== undefined && id !== '') {
+    if (id !== undefined) {
       try {
         if (!(await options.cancel(id)) && (await recheck())) status = 1
       } catch (failure) {

@@ -110,6 +110,13 @@ describe('choosing and releasing', () => {
     expect([...s.chosen]).toEqual([0, 2])
   })
 
+  it('cells whose field id comes once as a number and once as its text are one field', () => {
+    const mixed: Grid = { ...grid, cells: grid.cells.map((cell, i) => (i === 2 ? { ...cell, fieldId: String(cell.fieldId) } : cell)) }
+    const s = [0, 2].reduce((sel, i) => toggleCell(sel, mixed, i), EMPTY_SELECTION)
+    expect(s.entries).toHaveLength(1)
+    expect(s.entries[0].parts.map((part) => part.index)).toEqual([0, 2])
+  })
+
   it('releasing the first cell keeps the entry, begun by that cell, with the ranges left', () => {
     const s = tap(EMPTY_SELECTION, 0, 2, 0)
     expect(view(s)).toEqual([{ fieldId: 1, times: '09:00-10:00', valId: '9', timesCount: 1, storePrice: 60, check: false }])

@@ -4,6 +4,7 @@
 // Field order entries, one per field with chosen cells, keep the ranges in the order they were
 // chosen. An entry begins with the first cell chosen on its field and keeps that cell's record
 // even after that cell is released, as long as the field has other ranges chosen.
+import { sameId } from '@/common/ids'
 import type { Grid } from './grid'
 
 export interface Part {
@@ -37,7 +38,7 @@ export function toggleCell(selection: Selection, grid: Grid, index: number): Sel
   const cell = grid.cells[index]
   if (cents == null || !cell) return selection
   const chosen = new Set(selection.chosen)
-  const at = selection.entries.findIndex((entry) => entry.fieldId === cell.fieldId)
+  const at = selection.entries.findIndex((entry) => sameId(entry.fieldId, cell.fieldId))
   const entries = [...selection.entries]
 
   if (!chosen.has(index)) {
