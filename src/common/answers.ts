@@ -14,7 +14,6 @@ import { isOk, notError, parseUserAnswer } from './envelope'
 import type {
   ClassRow,
   ClassTime,
-  Classification,
   CategoryVenueRow,
   CourseOrderDetails,
   CourseOrderRow,
@@ -32,17 +31,25 @@ import type {
   YearStrategyTicket,
 } from './records'
 import type { ReadResult } from './request'
-import { listReader, normalise, reader, rowsOf, launchReaders, type Normalised, type Reader } from './launchAnswers'
+import {
+  classification,
+  launchReaders,
+  listReader,
+  normalise,
+  NO_CATEGORY_TEXT,
+  reader,
+  rowsOf,
+  type Normalised,
+  type Reader,
+} from './launchAnswers'
 
 export type { ReadResult }
-export type { FeaturedVenueRow, Normalised, Reader } from './launchAnswers'
+export type { ClassificationRow, FeaturedVenueRow, Normalised, Reader } from './launchAnswers'
 
-const NO_CATEGORY_TEXT = '应答中没有分类'
 const NO_ORDER_TEXT = '应答中没有订单详情'
 
 // ---- rows, as the app reads them ----
 
-export type ClassificationRow = Normalised<Classification, 'cid'>
 export type CategoryVenue = Normalised<CategoryVenueRow, 'parent_id' | 'classify'>
 export type RegionVenue = Normalised<RegionVenueRow, 'id'>
 export type Picture = Normalised<VenuePicture, 'id'>
@@ -103,7 +110,6 @@ export interface Region {
   district: string
 }
 
-const classification = (raw: unknown) => normalise<Classification, 'cid'>(raw, ['cid'])
 const courseType = (raw: unknown) => normalise<CourseType, 'id'>(raw, ['id'])
 const yearTicket = (raw: unknown) =>
   normalise<YearStrategyTicket, 'id' | 'yearStrategyId', 'orderRefundRule'>(raw, ['id', 'yearStrategyId'], ['orderRefundRule'])
@@ -149,7 +155,6 @@ export const readCookieAnswer: Reader<CookieAnswer> = (answer) => {
 export const readers = {
   // ---- resource service ----
   ...launchReaders,
-  getCategory: listReader('classifyList', classification, NO_CATEGORY_TEXT),
   getClassify: listReader('classifyList', classification, NO_CATEGORY_TEXT),
   getSubStadiumListByClassify: listReader('subStadiumList', (raw) =>
     normalise<CategoryVenueRow, 'parent_id' | 'classify'>(raw, ['parent_id', 'classify']),

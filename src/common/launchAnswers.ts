@@ -1,14 +1,16 @@
-// The readers of the launch page's two answers, the banners and the featured venues, and
-// what every reader is built from. They come with the first screen; the readers of every
-// other answer (answers.ts) come with the pages that read them.
+// The readers of the answers start-up waits for (the launch page's banners and featured
+// venues, and the strip of categories when the address opens that page), and what every
+// reader is built from. They come with the first screen; the readers of every other answer
+// (answers.ts) come with the pages that read them.
 import { isRecord, membersOf, numberOf, textOf } from '../../contract/guards'
 import { answerMessage } from '../kit/http'
 import { isOk, notError } from './envelope'
 import { idOf } from './ids'
-import type { Banner, FeaturedVenue, Id } from './records'
+import type { Banner, Classification, FeaturedVenue, Id } from './records'
 import type { ReadResult } from './request'
 
 const NO_LIST_TEXT = '应答中没有列表'
+export const NO_CATEGORY_TEXT = '应答中没有分类'
 
 /** Turns one answer into its data, or into what to tell the user. */
 export type Reader<T> = (answer: unknown) => ReadResult<T>
@@ -70,6 +72,7 @@ export function listReader<R>(key: string | null, row: (raw: unknown) => R | nul
 }
 
 export type FeaturedVenueRow = Normalised<FeaturedVenue, 'id'>
+export type ClassificationRow = Normalised<Classification, 'cid'>
 
 const banner = (raw: unknown): Banner | null => {
   const photoUrl = textOf(membersOf(raw).photoUrl)
@@ -77,10 +80,12 @@ const banner = (raw: unknown): Banner | null => {
 }
 const bannerList = listReader('bannerList', banner)
 const featured = (raw: unknown) => normalise<FeaturedVenue, 'id'>(raw, ['id'])
+export const classification = (raw: unknown) => normalise<Classification, 'cid'>(raw, ['cid'])
 
 export const launchReaders = {
   /** Banners with a picture; only a strict "OK" is a banner list. */
   getBanner: ((answer) => (isOk(answer) ? bannerList(answer) : { ok: false, message: answerMessage(answer) })) satisfies Reader<Banner[]>,
   /** Featured venues; a list missing from the answer is an empty one. */
   getAllSpecialStadium: reader((result) => rowsOf(membersOf(result).list, featured) ?? []),
+  getCategory: listReader('classifyList', classification, NO_CATEGORY_TEXT),
 }
