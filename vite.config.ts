@@ -29,8 +29,8 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicyPlugin(env),
       // The pages start-up fetches early when the address opens them (src/app/launches.ts).
       startPreloadPlugin('src/app/start.ts', {
-        'pages/venueDetail/venueDetail': ['src/app/pageLoaders.ts', 'src/pages/venueDetail/venueDetail.vue', 'src/static/iconfont/iconfont.css'],
-        'pages/category/category': ['src/app/pageLoaders.ts', 'src/pages/category/category.vue', 'src/static/iconfont/iconfont.css', 'src/kit/PullDown.vue'],
+        'pages/venueDetail/venueDetail': ['src/pages/venueDetail/venueDetail.vue', 'src/static/iconfont/iconfont.css'],
+        'pages/category/category': ['src/pages/category/category.vue', 'src/static/iconfont/iconfont.css', 'src/kit/PullDown.vue'],
       }),
     ],
     // Every component here (the UI library's too) is written with setup(): the framework's

@@ -1,11 +1,11 @@
-// The code of every page but the launch page, by route. This table comes in a file of its own,
-// fetched when the first of these pages opens (or once the first screen is complete): its
-// imports name every page's files, which the first screen has no use for.
+// The code of the pages that are neither the launch page nor opened by their address at
+// start-up, by route. This table comes in a file of its own, fetched when the first of these
+// pages opens (or once the first screen is complete): its imports name every page's files,
+// which the first screen has no use for.
 import type { PageEntry } from '../kit'
+import { withIconFont } from './pages'
 
 const loaders: Record<string, PageEntry['component']> = {
-  'pages/category/category': () => import('../pages/category/category.vue'),
-  'pages/venueDetail/venueDetail': () => import('../pages/venueDetail/venueDetail.vue'),
   'pages/venueOrder/venueOrder': () => import('../pages/venueOrder/venueOrder.vue'),
   'pages/payOrder/payOrder': () => import('../pages/payOrder/payOrder.vue'),
   'pages/my/my': () => import('../pages/my/my.vue'),
@@ -31,13 +31,9 @@ const loaders: Record<string, PageEntry['component']> = {
   'pages/trainOrderDetail/trainOrderDetail': () => import('../pages/trainOrderDetail/trainOrderDetail.vue'),
 }
 
-// These pages may draw the app's icon font: its CSS comes with the first of them, off the
-// launch page's path. Without it a page still opens, only without glyphs.
-const iconFont = () => import('../static/iconfont/iconfont.css').catch(() => undefined)
-
 /** The page's component, with the icon font's CSS. */
 export function loadPage(route: string): ReturnType<PageEntry['component']> {
   const load = loaders[route]
   if (!load) return Promise.reject(new Error(`No code for page ${route}`))
-  return Promise.all([load(), iconFont()]).then(([page]) => page)
+  return withIconFont(load)()
 }

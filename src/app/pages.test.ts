@@ -7,7 +7,7 @@ import { loadPage } from './pageLoaders'
 afterEach(stopApp)
 
 describe('the page list', () => {
-  it('loads the code of every page after the launch page through the table fetched on first use', async () => {
+  it('loads the code of every page after the launch page, most through the table fetched on first use', async () => {
     for (const entry of pages.slice(1)) {
       const page = await entry.component()
       expect(page.default, entry.route).toBeTruthy()

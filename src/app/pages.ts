@@ -7,11 +7,32 @@ import { BRAND_COLOR } from '../kit/theme'
 import LaunchPage from '../pages/index/index.vue'
 import { tabBar } from './tabBar'
 
-/** Every page but the launch page: its code is loaded on first use, through pageLoaders.ts. */
-const laterPages: Omit<PageEntry, 'component'>[] = [
-  { route: 'pages/category/category', title: '分类', pullDown: { style: 'circle', offset: '70px', color: BRAND_COLOR } },
+// The pages after the launch page may draw the app's icon font: its CSS comes with the first
+// of them, off the launch page's path. Without it a page still opens, only without glyphs.
+const iconFont = () => import('../static/iconfont/iconfont.css').catch(() => undefined)
+
+/** Loads a page's code with the icon font's CSS. */
+export function withIconFont(load: PageEntry['component']): PageEntry['component'] {
+  return () => Promise.all([load(), iconFont()]).then(([page]) => page)
+}
+
+/**
+ * The pages start-up may open by their address load their code from here: their files are
+ * fetched alongside the start files, and nothing else need come before them.
+ */
+const addressPages: PageEntry[] = [
+  {
+    route: 'pages/category/category',
+    title: '分类',
+    pullDown: { style: 'circle', offset: '70px', color: BRAND_COLOR },
+    component: withIconFont(() => import('../pages/category/category.vue')),
+  },
   // Titled at run time with the venue's name once it arrives.
-  { route: 'pages/venueDetail/venueDetail' },
+  { route: 'pages/venueDetail/venueDetail', component: withIconFont(() => import('../pages/venueDetail/venueDetail.vue')) },
+]
+
+/** Every other page: its code is loaded on first use, through pageLoaders.ts. */
+const laterPages: Omit<PageEntry, 'component'>[] = [
   // Titled by the page itself when it loads.
   { route: 'pages/venueOrder/venueOrder' },
   { route: 'pages/payOrder/payOrder', title: '订单支付' },
@@ -43,6 +64,7 @@ export const loadPageTable = () => import('./pageLoaders')
 
 export const pages: PageEntry[] = [
   { route: 'pages/index/index', preloaded: LaunchPage, component: () => Promise.resolve({ default: LaunchPage }) },
+  ...addressPages,
   ...laterPages.map((entry) => ({ ...entry, component: () => loadPageTable().then((table) => table.loadPage(entry.route)) })),
 ]
 
