@@ -14,7 +14,6 @@ import { isOk, notError, parseUserAnswer } from './envelope'
 import type {
   ClassRow,
   ClassTime,
-  CategoryVenueRow,
   CourseOrderDetails,
   CourseOrderRow,
   CourseRow,
@@ -44,13 +43,12 @@ import {
 } from './launchAnswers'
 
 export type { ReadResult }
-export type { ClassificationRow, FeaturedVenueRow, Normalised, Reader } from './launchAnswers'
+export type { CategoryVenue, ClassificationRow, FeaturedVenueRow, Normalised, Reader } from './launchAnswers'
 
 const NO_ORDER_TEXT = '应答中没有订单详情'
 
 // ---- rows, as the app reads them ----
 
-export type CategoryVenue = Normalised<CategoryVenueRow, 'parent_id' | 'classify'>
 export type RegionVenue = Normalised<RegionVenueRow, 'id'>
 export type Picture = Normalised<VenuePicture, 'id'>
 export type YearTicket = Normalised<YearStrategyTicket, 'id' | 'yearStrategyId', 'orderRefundRule'>
@@ -156,9 +154,6 @@ export const readers = {
   // ---- resource service ----
   ...launchReaders,
   getClassify: listReader('classifyList', classification, NO_CATEGORY_TEXT),
-  getSubStadiumListByClassify: listReader('subStadiumList', (raw) =>
-    normalise<CategoryVenueRow, 'parent_id' | 'classify'>(raw, ['parent_id', 'classify']),
-  ),
   getAllStadiumListByArea: listReader('stadiumList', (raw) => normalise<RegionVenueRow, 'id'>(raw, ['id'])),
   getMainStadiumDetailById: reader((result): VenueDetail | undefined => {
     const { picList, stadiumDetail } = membersOf(result)

@@ -1,12 +1,12 @@
-// The readers of the answers start-up waits for (the launch page's banners and featured
-// venues, and the strip of categories when the address opens that page), and what every
-// reader is built from. They come with the first screen; the readers of every other answer
+// The readers of the answers start-up may send for (the launch page's banners and featured
+// venues; the categories' strip and first list when the address opens that page), and what
+// every reader is built from. They come with the first screen; the readers of every other answer
 // (answers.ts) come with the pages that read them.
 import { isRecord, membersOf, numberOf, textOf } from '../../contract/guards'
 import { answerMessage } from '../kit/http'
 import { isOk, notError } from './envelope'
 import { idOf } from './ids'
-import type { Banner, Classification, FeaturedVenue, Id } from './records'
+import type { Banner, CategoryVenueRow, Classification, FeaturedVenue, Id } from './records'
 import type { ReadResult } from './request'
 
 const NO_LIST_TEXT = '应答中没有列表'
@@ -73,6 +73,7 @@ export function listReader<R>(key: string | null, row: (raw: unknown) => R | nul
 
 export type FeaturedVenueRow = Normalised<FeaturedVenue, 'id'>
 export type ClassificationRow = Normalised<Classification, 'cid'>
+export type CategoryVenue = Normalised<CategoryVenueRow, 'parent_id' | 'classify'>
 
 const banner = (raw: unknown): Banner | null => {
   const photoUrl = textOf(membersOf(raw).photoUrl)
@@ -88,4 +89,7 @@ export const launchReaders = {
   /** Featured venues; a list missing from the answer is an empty one. */
   getAllSpecialStadium: reader((result) => rowsOf(membersOf(result).list, featured) ?? []),
   getCategory: listReader('classifyList', classification, NO_CATEGORY_TEXT),
+  getSubStadiumListByClassify: listReader('subStadiumList', (raw) =>
+    normalise<CategoryVenueRow, 'parent_id' | 'classify'>(raw, ['parent_id', 'classify']),
+  ),
 }
