@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, stopApp, type Harness } from '@/test/pageHarness'
 import { state } from '@/kit/stack/stack'
+import { navigateTo } from '@/kit/stack/navigation'
+import { routes } from '@/common/routes'
 import { firstBannerPicture } from '@/common/launchApi'
 
 const HOME = 'pages/index/index'
@@ -43,6 +45,51 @@ describe('a page opened by its address', () => {
     expect(app.top().querySelectorAll('.venue-card').length).toBeGreaterThan(0)
     expect(app.sentTo(FEATURED)).toHaveLength(1)
     expect(app.sentTo(BANNERS)).toHaveLength(1)
+  })
+
+  describe('the categories\' first list', () => {
+    const CATEGORY = 'pages/category/category'
+    const STRIP = '/classify/getCid.json'
+    const LIST = '/stadium/getSubStadiumListByClassify.json'
+    const firstLists = () => app.sentTo(LIST).filter((s) => s.query.pageIndex === '0')
+    const rows = () => app.top().querySelectorAll('.venue-row').length
+
+    it('follows the strip from start-up, asked as the page asks, and the page takes it once', async () => {
+      localStorage.setItem('location', JSON.stringify({ latitude: 31.26, longitude: 120.63 }))
+      app = await startApp('#/' + CATEGORY)
+      await app.open(CATEGORY)
+      await app.pass(1000)
+      expect(app.sent.map((s) => s.path.slice(s.path.lastIndexOf('/')))).toEqual(['/getCid.json', '/getSubStadiumListByClassify.json'])
+      expect(firstLists().map((s) => s.names)).toEqual([['pageIndex', 'pageSize', 'clientLat', 'clientLng', 'classify']])
+      expect(firstLists()[0].query).toMatchObject({ pageIndex: '0', pageSize: '10', clientLat: '31.26', clientLng: '120.63', classify: '11' })
+      expect(rows()).toBe(10)
+    })
+
+    it('is not sent for a strip that failed; the retry asks for strip and list once each', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      app = await startApp('#/' + CATEGORY, { ['/arvex-res/res/api' + STRIP]: 'error' })
+      await app.open(CATEGORY)
+      await app.pass(1000)
+      expect(app.sentTo(LIST)).toHaveLength(0)
+      app.top().querySelector<HTMLElement>('.load-status__retry')!.click()
+      await app.settle()
+      expect(app.sentTo(STRIP)).toHaveLength(2)
+      expect(firstLists()).toHaveLength(1)
+      expect(rows()).toBe(10)
+    })
+
+    it('a categories page opened later asks for its own list, not the one sent for the address', async () => {
+      app = await startApp('#/' + CATEGORY)
+      await app.open(CATEGORY)
+      await app.back()
+      await app.open(HOME)
+      navigateTo(routes.category())
+      await app.open(CATEGORY)
+      await app.pass(1000)
+      expect(app.sentTo(STRIP)).toHaveLength(2)
+      expect(firstLists()).toHaveLength(2)
+      expect(rows()).toBe(10)
+    })
   })
 
   it('a venue opened later asks for its own details, not those sent for the address', async () => {

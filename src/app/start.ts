@@ -5,8 +5,8 @@ import '@/styles/global.css'
 import App from './App.vue'
 import { installPages } from '@/kit'
 import { forgetLaunched, launchAnswered } from '@/kit/stack/launch'
-import { launchRendered } from '@/kit/stack/stack'
-import { appConfig } from './pages'
+import { afterFirstScreen, launchRendered } from '@/kit/stack/stack'
+import { appConfig, loadPageTable } from './pages'
 
 /**
  * How long the mount waits for answers sent at start-up that are still on their way. Read
@@ -22,6 +22,8 @@ function mount(): void {
   app.mount('#app')
   // The page opened at start took the requests sent for it while it was set up and made ready.
   void launchRendered.then(forgetLaunched)
+  // The next page opened then finds the table of the pages' code already here.
+  afterFirstScreen(() => void loadPageTable().catch(() => undefined))
 }
 
 void Promise.race([launchAnswered(), new Promise((resolve) => setTimeout(resolve, LAUNCH_ANSWER_WAIT_MS))]).then(mount)

@@ -11,20 +11,14 @@
 import { isRecord, membersOf, numberOf, textOf } from '../../contract/guards'
 import { answerMessage, isExchangeFailure } from '@/kit/platform/http'
 import { isOk, notError, parseUserAnswer } from './envelope'
-import { idOf } from './ids'
 import type {
-  Banner,
   ClassRow,
   ClassTime,
-  Classification,
-  CategoryVenueRow,
   CourseOrderDetails,
   CourseOrderRow,
   CourseRow,
   CourseType,
-  FeaturedVenue,
   GridCell,
-  Id,
   OrderTicketRow,
   RegionVenueRow,
   SiteTicket,
@@ -36,77 +30,25 @@ import type {
   YearStrategyTicket,
 } from './records'
 import type { ReadResult } from './request'
+import {
+  classification,
+  launchReaders,
+  listReader,
+  normalise,
+  NO_CATEGORY_TEXT,
+  reader,
+  rowsOf,
+  type Normalised,
+  type Reader,
+} from './launchAnswers'
 
 export type { ReadResult }
+export type { CategoryVenue, ClassificationRow, FeaturedVenueRow, Normalised, Reader } from './launchAnswers'
 
-/** Turns one answer into its data, or into what to tell the user. */
-export type Reader<T> = (answer: unknown) => ReadResult<T>
-
-/**
- * A wire record whose `Ids` members are ids as they came, absent when the record has none,
- * and whose `Codes` members are numbers or absent.
- */
-export type Normalised<T, Ids extends keyof T = never, Codes extends keyof T = never> = Omit<T, Ids | Codes> & {
-  [P in Ids]?: Id
-} & { [P in Codes]?: number }
-
-const NO_LIST_TEXT = '应答中没有列表'
-const NO_CATEGORY_TEXT = '应答中没有分类'
 const NO_ORDER_TEXT = '应答中没有订单详情'
-
-/**
- * The record with `ids` kept as they came (left out when they are none) and `codes` turned
- * into numbers (left out when they do not read as one); null when it is no record at all.
- * The other members are the wire record's, as its type describes them.
- */
-function normalise<T, Ids extends keyof T = never, Codes extends keyof T = never>(
-  raw: unknown,
-  ids: readonly Ids[],
-  codes: readonly Codes[] = [],
-): Normalised<T, Ids, Codes> | null {
-  if (!isRecord(raw)) return null
-  const record: Record<string, unknown> = { ...raw }
-  const set = (key: PropertyKey, value: unknown) => {
-    if (value === undefined) delete record[key as string]
-    else record[key as string] = value
-  }
-  for (const key of ids) set(key, idOf(raw[key as string]))
-  for (const key of codes) set(key, numberOf(raw[key as string]))
-  return record as Normalised<T, Ids, Codes>
-}
-
-/** The rows of a list that are records; undefined when the value is no list at all. */
-function rowsOf<R>(list: unknown, row: (raw: unknown) => R | null): R[] | undefined {
-  if (!Array.isArray(list)) return undefined
-  return list.flatMap((raw) => {
-    const read = row(raw)
-    return read === null ? [] : [read]
-  })
-}
-
-/**
- * A reader from what it takes out of a good answer's `result`: undefined there means the
- * answer holds nothing usable, and `missing` says so. A refusal carries the service's words,
- * '' when it gave none: the caller knows what to say then.
- */
-function reader<T>(take: (result: unknown) => T | undefined, missing = ''): Reader<T> {
-  return (answer) => {
-    if (!notError(answer)) return { ok: false, message: answerMessage(answer) }
-    const data = take(answer.result)
-    return data === undefined ? { ok: false, message: missing } : { ok: true, data }
-  }
-}
-
-/** The list under `key` of the result (or the result itself when `key` is null). */
-function listReader<R>(key: string | null, row: (raw: unknown) => R | null, missing = NO_LIST_TEXT): Reader<R[]> {
-  return reader((result) => rowsOf(key === null ? result : membersOf(result)[key], row), missing)
-}
 
 // ---- rows, as the app reads them ----
 
-export type FeaturedVenueRow = Normalised<FeaturedVenue, 'id'>
-export type ClassificationRow = Normalised<Classification, 'cid'>
-export type CategoryVenue = Normalised<CategoryVenueRow, 'parent_id' | 'classify'>
 export type RegionVenue = Normalised<RegionVenueRow, 'id'>
 export type Picture = Normalised<VenuePicture, 'id'>
 export type YearTicket = Normalised<YearStrategyTicket, 'id' | 'yearStrategyId', 'orderRefundRule'>
@@ -166,13 +108,6 @@ export interface Region {
   district: string
 }
 
-const banner = (raw: unknown): Banner | null => {
-  const photoUrl = textOf(membersOf(raw).photoUrl)
-  return photoUrl === undefined ? null : { ...membersOf(raw), photoUrl }
-}
-const bannerList = listReader('bannerList', banner)
-const featured = (raw: unknown) => normalise<FeaturedVenue, 'id'>(raw, ['id'])
-const classification = (raw: unknown) => normalise<Classification, 'cid'>(raw, ['cid'])
 const courseType = (raw: unknown) => normalise<CourseType, 'id'>(raw, ['id'])
 const yearTicket = (raw: unknown) =>
   normalise<YearStrategyTicket, 'id' | 'yearStrategyId', 'orderRefundRule'>(raw, ['id', 'yearStrategyId'], ['orderRefundRule'])
@@ -217,15 +152,8 @@ export const readCookieAnswer: Reader<CookieAnswer> = (answer) => {
 
 export const readers = {
   // ---- resource service ----
-  /** Banners with a picture; only a strict "OK" is a banner list. */
-  getBanner: ((answer) => (isOk(answer) ? bannerList(answer) : { ok: false, message: answerMessage(answer) })) satisfies Reader<Banner[]>,
-  /** Featured venues; a list missing from the answer is an empty one. */
-  getAllSpecialStadium: reader((result) => rowsOf(membersOf(result).list, featured) ?? []),
-  getCategory: listReader('classifyList', classification, NO_CATEGORY_TEXT),
+  ...launchReaders,
   getClassify: listReader('classifyList', classification, NO_CATEGORY_TEXT),
-  getSubStadiumListByClassify: listReader('subStadiumList', (raw) =>
-    normalise<CategoryVenueRow, 'parent_id' | 'classify'>(raw, ['parent_id', 'classify']),
-  ),
   getAllStadiumListByArea: listReader('stadiumList', (raw) => normalise<RegionVenueRow, 'id'>(raw, ['id'])),
   getMainStadiumDetailById: reader((result): VenueDetail | undefined => {
     const { picList, stadiumDetail } = membersOf(result)

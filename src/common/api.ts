@@ -11,7 +11,6 @@ import { settings } from './settings'
 import type {
   BookingGrid,
   CancelResult,
-  CategoryVenueResult,
   ClassificationResult,
   ClassRow,
   ClassTime,
@@ -69,8 +68,6 @@ const FIELD_ORDER_INFO = '/res/api/siteTicket/getFieldOrderInfoList.json'
 export const api = {
   // ---- resource service ----
   ...launchApi,
-  getSubStadiumListByClassify: (data: Args<'pageIndex' | 'pageSize' | 'clientLat' | 'clientLng' | 'classify'>) =>
-    get<CategoryVenueResult>(res('/res/api/stadium/getSubStadiumListByClassify.json'), data),
   getAllStadiumListByArea: (
     data: Args<'clientLat' | 'clientLng' | 'province' | 'city' | 'district' | 'pageIndex' | 'pageSize'>,
   ) => get<RegionVenueResult>(res('/res/api/stadium/getAllStadiumListByArea.json'), data),

@@ -3,7 +3,7 @@
 import { isRecord, membersOf, textOf } from '../../contract/guards'
 import { getEnvelope as get } from './requests'
 import { settings } from './settings'
-import type { BannerResult, ClassificationResult, FeaturedVenueResult, Loose, VenueDetailResult } from './records'
+import type { BannerResult, CategoryVenueResult, ClassificationResult, FeaturedVenueResult, Loose, VenueDetailResult } from './records'
 
 /** A value that travels as one parameter; absent (undefined or null) ones are left out. */
 export type ParamValue = Loose | boolean | Date | null | undefined
@@ -22,6 +22,8 @@ export const launchApi = {
   getAllSpecialStadium: (data: Args<'clientLat' | 'clientLng' | 'pageIndex' | 'pageSize'>) =>
     get<FeaturedVenueResult>(res('/res/api/stadium/getAllSpecialStadium.json'), data),
   getCategory: () => get<ClassificationResult>(res('/res/api/classify/getCid.json?pid=1')),
+  getSubStadiumListByClassify: (data: Args<'pageIndex' | 'pageSize' | 'clientLat' | 'clientLng' | 'classify'>) =>
+    get<CategoryVenueResult>(res('/res/api/stadium/getSubStadiumListByClassify.json'), data),
   getMainStadiumDetailById: (data: Args<'mainStadiumId'>) =>
     get<VenueDetailResult>(res('/res/api/stadium/getMainStadiumDetailById.json'), data),
 }

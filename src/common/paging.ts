@@ -11,11 +11,11 @@
 // that came after it wait until it has. A bottom reach asks for nothing until the first
 // page is shown: not while it loads, and not after it failed (its retry reloads).
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { PAGE_SIZE } from './pageSize'
 import { failureText, LOAD_FAILURE_TEXT, NETWORK_FAILURE_TEXT, type LoadState, type ReadResult } from './request'
 
 export { failureText }
-
-export const PAGE_SIZE = 10
+export { PAGE_SIZE }
 
 export interface PagingOptions<Raw, Row> {
   /** Asks the back end for one page; resolves with its answer, rejects when the exchange fails. */

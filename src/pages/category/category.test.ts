@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { startApp, stopApp, type Harness } from '@/test/pageHarness'
 import { settings } from '@/common/settings'
 import { fire, topPage } from '@/kit/stack/stack'
+import placeholder from '@/static/images/img-default.png?inline'
 
 const CATEGORY = 'pages/category/category'
 const LIST = '/stadium/getSubStadiumListByClassify.json'
@@ -57,7 +58,7 @@ describe('categories page', () => {
         title: `${v.mName}\u00a0\u00a0${v.sName}`,
         lines: [v.open_time, v.address],
         km: (v.distance / 1000).toFixed(1) + 'km',
-        picture: v.pic_address || expect.stringContaining('img-default'),
+        picture: v.pic_address || placeholder,
       })),
     )
     expect(venues.some((v) => v.pic_address === '')).toBe(true)
