@@ -317,12 +317,19 @@ export function open(address: string): void {
 }
 
 /**
+ * How long the work after the first screen waits for slow start-up answers: one that hangs (until
+ * the HTTP client gives up) must not keep the carousel from swiping or the dialogs' code away.
+ */
+const LAUNCH_ANSWERS_WAIT_MS = 3000
+
+/**
  * Runs what the first screen does not need once it is complete: after the paint that follows
  * the page shown at start rendering (or failing to load) and the answers sent for it at
  * start-up arriving, so that none of it runs ahead of drawing them.
  */
 export function afterFirstScreen(run: () => void): void {
-  void Promise.all([launchRendered, launchAnswered()]).then(() => afterNextPaint(run))
+  const answered = Promise.race([launchAnswered(), new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_ANSWERS_WAIT_MS))])
+  void Promise.all([launchRendered, answered]).then(() => afterNextPaint(run))
 }
 
 
