@@ -3,7 +3,7 @@ import { startApp, stopApp, type Harness } from '@/test/pageHarness'
 import { state } from '@/kit/stack/stack'
 import { navigateTo } from '@/kit/stack/navigation'
 import { routes } from '@/common/routes'
-import { firstBannerPicture } from '@/common/launchApi'
+import { firstBannerPicture } from '@/common/launchAnswers'
 
 const HOME = 'pages/index/index'
 const FEATURED = '/stadium/getAllSpecialStadium.json'

@@ -1,6 +1,5 @@
 // The operations a page opened at start-up sends first: start-up sends them before the rest of
 // the operations (api.ts, which holds these too) and the pages have arrived.
-import { isRecord, membersOf, textOf } from '../../contract/guards'
 import { getEnvelope as get } from './requests'
 import { settings } from './settings'
 import type { BannerResult, CategoryVenueResult, ClassificationResult, FeaturedVenueResult, Loose, VenueDetailResult } from './records'
@@ -26,11 +25,4 @@ export const launchApi = {
     get<CategoryVenueResult>(res('/res/api/stadium/getSubStadiumListByClassify.json'), data),
   getMainStadiumDetailById: (data: Args<'mainStadiumId'>) =>
     get<VenueDetailResult>(res('/res/api/stadium/getMainStadiumDetailById.json'), data),
-}
-
-/** The picture an "OK" banners answer puts first in the carousel, if any. */
-export function firstBannerPicture(answer: unknown): string | undefined {
-  if (!isRecord(answer) || answer.status !== 'OK') return undefined
-  const list = membersOf(answer.result).bannerList
-  return Array.isArray(list) ? list.map((raw) => textOf(membersOf(raw).photoUrl)).find((url) => url !== undefined) : undefined
 }

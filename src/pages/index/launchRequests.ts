@@ -4,7 +4,8 @@
 // answer once, while it is set up at launch; any later load sends its own. The first banner's
 // picture, the largest on the first screen, is fetched as soon as its address is known.
 import { sendAtLaunch, takeOrSend } from '@/kit/stack/launch'
-import { firstBannerPicture, launchApi } from '@/common/launchApi'
+import { launchApi } from '@/common/launchApi'
+import { firstBannerPicture } from '@/common/launchAnswers'
 import { clientCoordinates } from '@/common/distance'
 import type { LocationRecord } from '@/common/records'
 import { settings } from '@/common/settings'
