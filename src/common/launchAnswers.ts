@@ -93,9 +93,3 @@ export const launchReaders = {
     normalise<CategoryVenueRow, 'parent_id' | 'classify'>(raw, ['parent_id', 'classify']),
   ),
 }
-
-/** The picture the carousel shows first, from a banners answer: none unless it is a banner list. */
-export function firstBannerPicture(answer: unknown): string | undefined {
-  const read = launchReaders.getBanner(answer)
-  return read.ok ? read.data[0]?.photoUrl : undefined
-}

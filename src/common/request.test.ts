@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { notError } from './envelope'
 import { answerMessage } from '@/kit/platform/http'
+import type { Exchanged } from '@/kit/stack/launch'
 import { NETWORK_FAILURE_TEXT, sendAndTell, useAction, useKeyedAction, useRequest, type ReadResult } from './request'
 
 /** The reading of these tests: any answer but "ERROR" is good, and its `result` is the data. */
@@ -28,13 +29,17 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 describe('useRequest', () => {
-  it.each([
-    ['a good answer', () => Promise.resolve({ status: 'OK', result: { n: 1 } }), 'ok', { n: 1 }, ''],
-    ['an "ERROR" answer', () => Promise.resolve({ status: 'ERROR', message: '没有这个场馆' }), 'error', undefined, '没有这个场馆'],
-    ['an "ERROR" answer without words', () => Promise.resolve({ status: 'ERROR' }), 'error', undefined, '加载失败'],
-    ['a failed exchange', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'error', undefined, NETWORK_FAILURE_TEXT],
-  ])('%s', async (_what, load, state, data, message) => {
-    const request = useRequest({ label: '场馆详情--', load, read: readResult })
+  // Each case as an exchange that has ended: run() waits for it, take() applies it at once.
+  const cases: [string, Exchanged, string, unknown, string][] = [
+    ['a good answer', { answer: { status: 'OK', result: { n: 1 } } }, 'ok', { n: 1 }, ''],
+    ['an "ERROR" answer', { answer: { status: 'ERROR', message: '没有这个场馆' } }, 'error', undefined, '没有这个场馆'],
+    ['an "ERROR" answer without words', { answer: { status: 'ERROR' } }, 'error', undefined, '加载失败'],
+    ['a failed exchange', { failure: { errMsg: 'request:fail timeout' } }, 'error', undefined, NETWORK_FAILURE_TEXT],
+  ]
+  const loadOf = (exchanged: Exchanged) => () => ('answer' in exchanged ? Promise.resolve(exchanged.answer) : Promise.reject(exchanged.failure))
+
+  it.each(cases)('run: %s', async (_what, exchanged, state, data, message) => {
+    const request = useRequest({ label: '场馆详情--', load: loadOf(exchanged), read: readResult })
     expect(request.state.value).toBe('idle')
     const pending = request.run()
     expect(request.state.value).toBe('loading')
@@ -42,6 +47,30 @@ describe('useRequest', () => {
     expect(request.state.value).toBe(state)
     expect(request.data.value).toEqual(data)
     expect(request.message.value).toBe(message)
+  })
+
+  it.each(cases)('take, at once: %s', (_what, exchanged, state, data, message) => {
+    const request = useRequest({ label: '场馆详情--', load: () => Promise.reject(new Error('not sent')), read: readResult })
+    expect(request.take(exchanged)).toBe(state === 'ok')
+    expect([request.state.value, request.data.value, request.message.value]).toEqual([state, data, message])
+  })
+
+  it('take logs as run does, and a reading that throws counts as a failed exchange', () => {
+    const request = useRequest({ label: '精选场馆--', load: () => Promise.resolve(null), read: () => { throw new TypeError('bad answer') } })
+    request.take({ failure: { errMsg: 'request:fail network error' } })
+    request.take({ answer: {} })
+    expect(errors).toEqual(['精选场馆--request:fail network error', '精选场馆--bad answer'])
+    expect(request.message.value).toBe(NETWORK_FAILURE_TEXT)
+  })
+
+  it('an answer taken makes a run still on its way stale', async () => {
+    const answer = deferred()
+    const request = useRequest({ label: 'x', load: () => answer.promise, read: readResult<string> })
+    const pending = request.run()
+    request.take({ answer: { status: 'OK', result: 'taken' } })
+    answer.resolve({ status: 'OK', result: 'late' })
+    expect(await pending).toBe(false)
+    expect(request.data.value).toBe('taken')
   })
 
   it('logs the label and the failure text only', async () => {

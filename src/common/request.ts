@@ -12,6 +12,7 @@
 // (including the wait before the navigation that follows success) does nothing.
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { toast } from '@/kit/feedback/ui'
+import type { Exchanged } from '@/kit/stack/launch'
 
 export type LoadState = 'idle' | 'loading' | 'ok' | 'error'
 
@@ -58,9 +59,34 @@ export async function sendAndRead<T>(
   try {
     outcome = await exchange()
   } catch (failure) {
-    console.error(label + (logsFailure ? failureText(failure) : ''))
-    return { ok: false, message: NETWORK_FAILURE_TEXT }
+    return exchangeFailed(label, failure, logsFailure)
   }
+  return withWords(label, outcome, fallback)
+}
+
+/** sendAndRead for an exchange that has ended already: its outcome at once. */
+export function readExchanged<T>(
+  label: string,
+  exchanged: Exchanged,
+  read: (answer: unknown) => ReadResult<T>,
+  { fallback = '', logsFailure = true }: SendOptions = {},
+): ReadResult<T> {
+  if (!('answer' in exchanged)) return exchangeFailed(label, exchanged.failure, logsFailure)
+  let outcome: ReadResult<T>
+  try {
+    outcome = read(exchanged.answer)
+  } catch (failure) {
+    return exchangeFailed(label, failure, logsFailure)
+  }
+  return withWords(label, outcome, fallback)
+}
+
+function exchangeFailed(label: string, failure: unknown, logsFailure: boolean): ReadResult<never> {
+  console.error(label + (logsFailure ? failureText(failure) : ''))
+  return { ok: false, message: NETWORK_FAILURE_TEXT }
+}
+
+function withWords<T>(label: string, outcome: ReadResult<T>, fallback: string): ReadResult<T> {
   if (outcome.ok) return outcome
   const message = outcome.message || fallback
   console.error(label + message)
@@ -102,6 +128,8 @@ export interface Request<T> {
   run(): Promise<boolean>
   /** The same as run; for a retry button. */
   reload(): Promise<boolean>
+  /** Applies an exchange that has ended already (sent at start-up) as run would, at once; true when its answer was good. */
+  take(exchanged: Exchanged): boolean
 }
 
 export function useRequest<T>(options: RequestOptions<T>): Request<T> {
@@ -112,11 +140,7 @@ export function useRequest<T>(options: RequestOptions<T>): Request<T> {
   let closed = false
   if (getCurrentScope()) onScopeDispose(() => (closed = true))
 
-  async function run(): Promise<boolean> {
-    const asked = ++latest
-    state.value = 'loading'
-    const outcome = await sendAndRead(options.label, () => options.load().then(options.read), { fallback: LOAD_FAILURE_TEXT })
-    if (closed || asked !== latest) return false
+  function apply(outcome: ReadResult<T>): boolean {
     if (outcome.ok) {
       data.value = outcome.data
       message.value = ''
@@ -128,7 +152,21 @@ export function useRequest<T>(options: RequestOptions<T>): Request<T> {
     return outcome.ok
   }
 
-  return { state: readonly(state), data, message: readonly(message), run, reload: run }
+  async function run(): Promise<boolean> {
+    const asked = ++latest
+    state.value = 'loading'
+    const outcome = await sendAndRead(options.label, () => options.load().then(options.read), { fallback: LOAD_FAILURE_TEXT })
+    if (closed || asked !== latest) return false
+    return apply(outcome)
+  }
+
+  function take(exchanged: Exchanged): boolean {
+    ++latest
+    if (closed) return false
+    return apply(readExchanged(options.label, exchanged, options.read, { fallback: LOAD_FAILURE_TEXT }))
+  }
+
+  return { state: readonly(state), data, message: readonly(message), run, reload: run, take }
 }
 
 export interface Action<A extends unknown[]> {

@@ -14,7 +14,7 @@ import PageStack from '@/kit/stack/PageStack.vue'
 import { fire, launchRendered, requestBack, topPage } from '@/kit/stack/stack'
 import type { FaultKind } from '../../server/faults'
 import { appConfig } from '@/app/pages'
-import { forgetLaunched } from '@/kit/stack/launch'
+import { forgetLaunched, launchAnswered } from '@/kit/stack/launch'
 import { sendStartRequests } from '@/app/launches'
 
 export interface Sent {
@@ -81,11 +81,21 @@ async function until(done: () => boolean, what: string): Promise<void> {
   }
 }
 
+export interface StartOptions {
+  /**
+   * Mounts once the requests sent at start-up have been answered, as the app does when they
+   * come in time; otherwise the stack is drawn while they are on their way.
+   */
+  afterLaunchAnswers?: boolean
+  /** Sees the document right after the mount, before anything that waits a task or a promise. */
+  onMounted?: () => void
+}
+
 /**
  * Starts the app at an address with the stand-in behind fetch. `faults` makes the next
  * requests of a path fail, as the stand-in's test route would.
  */
-export async function startApp(hash = '', faults: Record<string, FaultKind> = {}): Promise<Harness> {
+export async function startApp(hash = '', faults: Record<string, FaultKind> = {}, options: StartOptions = {}): Promise<Harness> {
   // The clock starts at the real time, so that the stand-in's "today" is the machine's.
   vi.useFakeTimers({ toFake: [...FAKED] })
   const standIn = useStandIn({ now: () => Date.now() })
@@ -103,7 +113,9 @@ export async function startApp(hash = '', faults: Record<string, FaultKind> = {}
   const pinia = createPinia()
   setActivePinia(pinia)
   installPages(appConfig)
+  if (options.afterLaunchAnswers) await launchAnswered()
   const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
+  options.onMounted?.()
   void launchRendered.then(forgetLaunched)
   // The app loads the toast and dialog code once its first screen is up; here it is waited
   // for, so that a test's first toast does not depend on how fast the machine imports it.

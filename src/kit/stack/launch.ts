@@ -4,13 +4,21 @@
 const waiting = new Map<string, Promise<unknown>>()
 /** Every request sent at start-up, taken or not. */
 const sent: Promise<unknown>[] = []
+/** How each request sent at start-up ended, once it has. */
+const arrived = new Map<string, Exchanged>()
+
+/** A finished exchange: its answer, or why there was none. */
+export type Exchanged = { answer: unknown } | { failure: unknown }
 
 /** Keeps a request sent at start-up until its page takes it. */
 export function sendAtLaunch(kind: string, request: Promise<unknown>): void {
-  // An answer nobody takes must not count as an unhandled failure.
-  request.catch(() => undefined)
   waiting.set(kind, request)
   sent.push(request)
+  // Also keeps an answer nobody takes from counting as an unhandled failure.
+  request.then(
+    (answer) => waiting.get(kind) === request && arrived.set(kind, { answer }),
+    (failure: unknown) => waiting.get(kind) === request && arrived.set(kind, { failure }),
+  )
 }
 
 /** Settles once every request sent at start-up has been answered or has failed. */
@@ -22,11 +30,26 @@ export function launchAnswered(): Promise<void> {
 export function takeOrSend<T>(kind: string, send: () => Promise<T>): Promise<T> {
   const sent = waiting.get(kind) as Promise<T> | undefined
   waiting.delete(kind)
+  arrived.delete(kind)
   return sent ?? send()
+}
+
+/**
+ * Takes the start-up's request of that kind when it has ended already, so that the page can
+ * draw its answer in the same render instead of a task later. Undefined, and nothing taken,
+ * while it is on its way or when there is none.
+ */
+export function takeArrived(kind: string): Exchanged | undefined {
+  const ended = arrived.get(kind)
+  if (!ended) return undefined
+  waiting.delete(kind)
+  arrived.delete(kind)
+  return ended
 }
 
 /** Drops what was not taken. */
 export function forgetLaunched(): void {
   waiting.clear()
+  arrived.clear()
   sent.length = 0
 }

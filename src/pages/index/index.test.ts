@@ -115,6 +115,41 @@ describe('home page', () => {
     expect(cards().length).toBeGreaterThan(0)
   })
 
+  describe('at launch, with both answers in before the page is set up', () => {
+    it('draws them in its first render, the cards of the first screen first and the rest after it is up', async () => {
+      let firstRender = { cards: 0, banner: '' }
+      app = await startApp('', {}, {
+        afterLaunchAnswers: true,
+        onMounted: () => {
+          firstRender = { cards: document.querySelectorAll('.venue-card').length, banner: document.querySelector('.carousel__img')!.getAttribute('src')! }
+        },
+      })
+      expect(firstRender.cards).toBe(3)
+      expect(firstRender.banner).not.toMatch(/^data:/)
+      await app.pass(100)
+      expect(cards()).toHaveLength(10)
+      expect(app.sentTo(FEATURED)).toHaveLength(1)
+      expect(app.sentTo('/resource/getBanner.json')).toHaveLength(1)
+    })
+
+    it.each(['error', 'drop'] as const)('shows featured venues that failed (%s) as failed at once, and the retry lists them', async (kind) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      let failedAtOnce = false
+      app = await startApp('', { [`/arvex-res/res/api${FEATURED}`]: kind }, {
+        afterLaunchAnswers: true,
+        onMounted: () => (failedAtOnce = document.querySelector('.home__featured [role="alert"]') !== null),
+      })
+      expect(failedAtOnce).toBe(true)
+      const failed = () => app.top().querySelector<HTMLElement>('.home__featured [role="alert"]')
+      expect(failed()?.textContent).toContain(kind === 'drop' ? '网络异常，请稍后重试' : '模拟的服务错误')
+      failed()!.querySelector<HTMLElement>('.load-status__retry')!.click()
+      await app.settle()
+      expect(failed()).toBeNull()
+      expect(cards().length).toBeGreaterThan(0)
+      expect(app.sentTo(FEATURED)).toHaveLength(2)
+    })
+  })
+
   it('a card opens its venue; the entries open their pages, and 停车优惠 only says 敬请期待', async () => {
     app = await startApp()
     const answer = await api.getAllSpecialStadium(app.sentTo(FEATURED)[0].query as unknown as Parameters<typeof api.getAllSpecialStadium>[0])

@@ -1,11 +1,10 @@
 // The home page's first two requests, in the order and with the parameters of the page's own
 // load (featured venues, then banners). Start-up sends them before the framework and the pages
 // have arrived, so the first screen does not wait for them to be set up. The page takes each
-// answer once, while it is set up at launch; any later load sends its own. The first banner's
-// picture, the largest on the first screen, is fetched as soon as its address is known.
-import { sendAtLaunch, takeOrSend } from '@/kit/stack/launch'
+// answer once, while it is set up at launch (at once when it is here already, so that its
+// first render draws it); any later load sends its own.
+import { sendAtLaunch, takeArrived, takeOrSend, type Exchanged } from '@/kit/stack/launch'
 import { launchApi } from '@/common/launchApi'
-import { firstBannerPicture } from '@/common/launchAnswers'
 import { clientCoordinates } from '@/common/distance'
 import type { LocationRecord } from '@/common/records'
 import { settings } from '@/common/settings'
@@ -30,15 +29,17 @@ export function requestBanners() {
 export function sendLaunchRequests(): void {
   const location = readStored('location')
   sendAtLaunch('featured', requestFeatured(location))
-  const banners = requestBanners()
-  sendAtLaunch('banners', banners)
-  banners.then(
-    (answer) => {
-      const picture = firstBannerPicture(answer)
-      if (picture) new Image().src = picture
-    },
-    () => undefined,
-  )
+  sendAtLaunch('banners', requestBanners())
+}
+
+/** The featured venues sent at start-up, when they have come and wait to be taken. */
+export function arrivedFeatured(): Exchanged | undefined {
+  return takeArrived('featured')
+}
+
+/** The banners sent at start-up, when they have come and wait to be taken. */
+export function arrivedBanners(): Exchanged | undefined {
+  return takeArrived('banners')
 }
 
 
