@@ -3,6 +3,7 @@ import { startApp, stopApp, type Harness } from '@/test/pageHarness'
 import { state } from '@/kit/stack/stack'
 import { navigateTo } from '@/kit/stack/navigation'
 import { routes } from '@/common/routes'
+import { firstPicture } from '@/pages/venueDetail/launchRequests'
 
 const HOME = 'pages/index/index'
 const FEATURED = '/stadium/getAllSpecialStadium.json'
@@ -100,5 +101,21 @@ describe('a page opened by its address', () => {
     expect(asked[0]).toBe('3')
     expect(asked[1]).toBe(state.stack.at(-1)!.query.mainStadiumId)
     expect(asked[1]).not.toBe('3')
+  })
+})
+
+describe('the venue picture start-up fetches first', () => {
+  const details = (picList: unknown, status = 'OK') => ({ status, result: { stadiumDetail: { name: '体育中心' }, picList } })
+  it.each([
+    ['the first picture of a good answer', details([{ id: 1, pic_address: '/pics/a.svg' }, { id: 2, pic_address: '/pics/b.svg' }]), '/pics/a.svg'],
+    ['the first of pictures with text ids', details([{ id: 'p-1', pic_address: '/pics/a.svg' }]), '/pics/a.svg'],
+    ['none for a first picture without an address', details([{ id: 1 }, { id: 2, pic_address: '/pics/b.svg' }]), undefined],
+    ['none for a refusal', details([{ pic_address: '/pics/a.svg' }], 'ERROR'), undefined],
+    ['none for an empty list', details([]), undefined],
+    ['none for a list that is not one', details('x'), undefined],
+    ['none for details without the venue', { status: 'OK', result: { picList: [{ pic_address: '/pics/a.svg' }] } }, undefined],
+    ['none for no answer', null, undefined],
+  ])('%s', (_name, answer, picture) => {
+    expect(firstPicture(answer)).toBe(picture)
   })
 })

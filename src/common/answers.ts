@@ -25,8 +25,6 @@ import type {
   UserRecord,
   VenueOrderPart,
   VenueOrderRow,
-  VenuePicture,
-  VenueRecord,
   YearStrategyTicket,
 } from './records'
 import type { ReadResult } from './request'
@@ -50,7 +48,6 @@ const NO_ORDER_TEXT = '应答中没有订单详情'
 // ---- rows, as the app reads them ----
 
 export type RegionVenue = Normalised<RegionVenueRow, 'id'>
-export type Picture = Normalised<VenuePicture, 'id'>
 export type YearTicket = Normalised<YearStrategyTicket, 'id' | 'yearStrategyId', 'orderRefundRule'>
 export type FieldTicket = Normalised<SiteTicket, 'id' | 'mainStadiumId', 'orderRefundRule'>
 export type CourseTypeRow = Normalised<CourseType, 'id'>
@@ -64,12 +61,6 @@ export type OrderTicket = Normalised<OrderTicketRow, never, 'status'>
 export type CourseOrder = Normalised<CourseOrderRow, 'id', 'status'>
 /** A course order's details; what the answer lacks is shown empty. */
 export type CourseOrderInfo = Partial<Normalised<CourseOrderDetails, 'id', 'status'>>
-
-export interface VenueDetail {
-  pictures: Picture[]
-  /** Shown member by member: what the record lacks shows empty. */
-  venue: Partial<VenueRecord>
-}
 
 /** A row as the app reads it, beside the record as it came, for a page that hands the row on whole. */
 export interface Received<T, W> {
@@ -155,13 +146,6 @@ export const readers = {
   ...launchReaders,
   getClassify: listReader('classifyList', classification, NO_CATEGORY_TEXT),
   getAllStadiumListByArea: listReader('stadiumList', (raw) => normalise<RegionVenueRow, 'id'>(raw, ['id'])),
-  getMainStadiumDetailById: reader((result): VenueDetail | undefined => {
-    const { picList, stadiumDetail } = membersOf(result)
-    const venue = normalise<Partial<VenueRecord>>(stadiumDetail, [])
-    if (venue === null) return undefined
-    const pictures = rowsOf(picList, (raw) => normalise<VenuePicture, 'id'>(raw, ['id'])) ?? []
-    return { pictures, venue }
-  }),
   /** Each ticket beside its record as it came: the booking page is handed the ticket whole. */
   getYearStrategyTicketModelInfoList: listReader('yearStrategyList', received<YearTicket, YearStrategyTicket>(yearTicket)),
   getValidSiteTicketList: listReader('siteTicketList', received<FieldTicket, SiteTicket>(fieldTicket)),

@@ -1,12 +1,13 @@
 // The readers of the answers start-up may send for (the launch page's banners and featured
-// venues; the categories' strip and first list when the address opens that page), and what
+// venues; the categories' strip and first list, or the venue's details, when the address
+// opens that page), and what
 // every reader is built from. They come with the first screen; the readers of every other answer
 // (answers.ts) come with the pages that read them.
 import { isRecord, membersOf, numberOf, textOf } from '../../contract/guards'
 import { answerMessage } from '@/kit/platform/http'
 import { isOk, notError } from './envelope'
 import { idOf } from './ids'
-import type { Banner, CategoryVenueRow, Classification, FeaturedVenue, Id } from './records'
+import type { Banner, CategoryVenueRow, Classification, FeaturedVenue, Id, VenuePicture, VenueRecord } from './records'
 import type { ReadResult } from './request'
 
 const NO_LIST_TEXT = '应答中没有列表'
@@ -83,6 +84,14 @@ const bannerList = listReader('bannerList', banner)
 const featured = (raw: unknown) => normalise<FeaturedVenue, 'id'>(raw, ['id'])
 export const classification = (raw: unknown) => normalise<Classification, 'cid'>(raw, ['cid'])
 
+export type Picture = Normalised<VenuePicture, 'id'>
+
+export interface VenueDetail {
+  pictures: Picture[]
+  /** Shown member by member: what the record lacks shows empty. */
+  venue: Partial<VenueRecord>
+}
+
 export const launchReaders = {
   /** Banners with a picture; only a strict "OK" is a banner list. */
   getBanner: ((answer) => (isOk(answer) ? bannerList(answer) : { ok: false, message: answerMessage(answer) })) satisfies Reader<Banner[]>,
@@ -92,4 +101,11 @@ export const launchReaders = {
   getSubStadiumListByClassify: listReader('subStadiumList', (raw) =>
     normalise<CategoryVenueRow, 'parent_id' | 'classify'>(raw, ['parent_id', 'classify']),
   ),
+  getMainStadiumDetailById: reader((result): VenueDetail | undefined => {
+    const { picList, stadiumDetail } = membersOf(result)
+    const venue = normalise<Partial<VenueRecord>>(stadiumDetail, [])
+    if (venue === null) return undefined
+    const pictures = rowsOf(picList, (raw) => normalise<VenuePicture, 'id'>(raw, ['id'])) ?? []
+    return { pictures, venue }
+  }),
 }
