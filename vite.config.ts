@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { checkBaseAddresses } from './scripts/check-addresses.ts'
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts'
 import { startPreloadPlugin } from './scripts/start-preload.ts'
+import { compileHintsPlugin } from './scripts/compile-hints.ts'
 
 const STAND_IN_PATHS = ['/arvex-res', '/arvex-order', '/sport-weixin', '/geo', '/upload', '/uploads', '/app', '/payment', '/sandbox', '/pics', '/__test']
 
@@ -32,6 +33,7 @@ export default defineConfig(({ command, mode }) => {
         'pages/venueDetail/venueDetail': ['src/pages/venueDetail/venueDetail.vue', 'src/static/iconfont/iconfont.css'],
         'pages/category/category': ['src/pages/category/category.vue', 'src/static/iconfont/iconfont.css', 'src/kit/controls/PullDown.vue'],
       }),
+      compileHintsPlugin(['src/app/start.ts']),
     ],
     // Every component here (the UI library's too) is written with setup(): the framework's
     // options API stays out of the build, and off the launch path.

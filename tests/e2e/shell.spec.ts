@@ -66,6 +66,16 @@ test('the splash stays until the page shown at start has rendered', async ({ pag
   await expect(navTitle(page)).toHaveText('分类')
 })
 
+test('the start-up file, whose code nearly all runs before the first screen, is marked to be compiled whole as it loads', async ({ request }) => {
+  // The engine reads the mark only on a file's very first line.
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const start = await (await request.get('/' + manifest['src/app/start.ts'].file)).text()
+  expect(start.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
+  // The other files load their code as it is called.
+  const category = await (await request.get('/' + manifest['src/pages/category/category.vue'].file)).text()
+  expect(category).not.toContain('allFunctionsCalledOnLoad')
+})
+
 test('the tab bar switches to 我的 and back, and both tabs keep their pages', async ({ page }) => {
   await openApp(page)
   await makeTall(page, HOME)
