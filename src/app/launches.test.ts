@@ -4,6 +4,7 @@ import { state } from '@/kit/stack/stack'
 import { navigateTo } from '@/kit/stack/navigation'
 import { routes } from '@/common/routes'
 import { firstPicture } from '@/pages/venueDetail/launchRequests'
+import { firstBannerPicture } from '@/pages/index/launchRequests'
 
 const HOME = 'pages/index/index'
 const FEATURED = '/stadium/getAllSpecialStadium.json'
@@ -101,6 +102,19 @@ describe('a page opened by its address', () => {
     expect(asked[0]).toBe('3')
     expect(asked[1]).toBe(state.stack.at(-1)!.query.mainStadiumId)
     expect(asked[1]).not.toBe('3')
+  })
+})
+
+describe('the first banner of the launch answer', () => {
+  it.each([
+    ['the first picture of an "OK" answer', { status: 'OK', result: { bannerList: [{ photoUrl: '/pics/a.svg' }, { photoUrl: '/pics/b.svg' }] } }, '/pics/a.svg'],
+    ['the first entry that has a picture', { status: 'OK', result: { bannerList: [{ name: 'x' }, { photoUrl: '/pics/b.svg' }] } }, '/pics/b.svg'],
+    ['none for a refusal', { status: 'ERROR', result: { bannerList: [{ photoUrl: '/pics/a.svg' }] } }, undefined],
+    ['none for an empty list', { status: 'OK', result: { bannerList: [] } }, undefined],
+    ['none for a list that is not one', { status: 'OK', result: { bannerList: 'x' } }, undefined],
+    ['none for no answer', null, undefined],
+  ])('%s', (_name, answer, picture) => {
+    expect(firstBannerPicture(answer)).toBe(picture)
   })
 })
 

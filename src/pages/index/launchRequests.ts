@@ -2,9 +2,11 @@
 // load (featured venues, then banners). Start-up sends them before the framework and the pages
 // have arrived, so the first screen does not wait for them to be set up. The page takes each
 // answer once, while it is set up at launch (at once when it is here already, so that its
-// first render draws it); any later load sends its own.
+// first render draws it); any later load sends its own. The first banner's picture, the
+// largest on the first screen, is fetched as soon as its address is known.
 import { sendAtLaunch, takeArrived, takeOrSend, type Exchanged } from '@/kit/stack/launch'
 import { launchApi } from '@/common/launchApi'
+import { launchReaders } from '@/common/launchAnswers'
 import { clientCoordinates } from '@/common/distance'
 import type { LocationRecord } from '@/common/records'
 import { settings } from '@/common/settings'
@@ -29,7 +31,21 @@ export function requestBanners() {
 export function sendLaunchRequests(): void {
   const location = readStored('location')
   sendAtLaunch('featured', requestFeatured(location))
-  sendAtLaunch('banners', requestBanners())
+  const banners = requestBanners()
+  sendAtLaunch('banners', banners)
+  banners.then(
+    (answer) => {
+      const picture = firstBannerPicture(answer)
+      if (picture) new Image().src = picture
+    },
+    () => undefined,
+  )
+}
+
+/** The picture the carousel shows first, from a banners answer: none unless it is a banner list. */
+export function firstBannerPicture(answer: unknown): string | undefined {
+  const read = launchReaders.getBanner(answer)
+  return read.ok ? read.data[0]?.photoUrl : undefined
 }
 
 /** The featured venues sent at start-up, when they have come and wait to be taken. */
