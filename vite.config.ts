@@ -19,6 +19,15 @@ const pathOnlyInLog: ProxyOptions['configure'] = (proxy) => {
   })
 }
 
+/** The start-up's second file: the framework, the page stack and the launch page. */
+const START_MODULE = 'src/app/start.ts'
+
+/** The pages start-up may open by their address, with the modules their first render needs. */
+const ADDRESS_PAGES = {
+  'pages/venueDetail/venueDetail': ['src/pages/venueDetail/venueDetail.vue', 'src/static/iconfont/iconfont.css'],
+  'pages/category/category': ['src/pages/category/category.vue', 'src/static/iconfont/iconfont.css', 'src/kit/controls/PullDown.vue'],
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') checkBaseAddresses(env)
@@ -29,11 +38,8 @@ export default defineConfig(({ command, mode }) => {
       vue(),
       contentSecurityPolicyPlugin(env),
       // The pages start-up fetches early when the address opens them (src/app/launches.ts).
-      startPreloadPlugin('src/app/start.ts', {
-        'pages/venueDetail/venueDetail': ['src/pages/venueDetail/venueDetail.vue', 'src/static/iconfont/iconfont.css'],
-        'pages/category/category': ['src/pages/category/category.vue', 'src/static/iconfont/iconfont.css', 'src/kit/controls/PullDown.vue'],
-      }),
-      compileHintsPlugin(['src/app/start.ts']),
+      startPreloadPlugin(START_MODULE, ADDRESS_PAGES),
+      compileHintsPlugin([START_MODULE, ...Object.values(ADDRESS_PAGES).flat().filter((module) => !module.endsWith('.css'))]),
     ],
     // Every component here (the UI library's too) is written with setup(): the framework's
     // options API stays out of the build, and off the launch path.

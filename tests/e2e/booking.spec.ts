@@ -307,7 +307,8 @@ test.describe('field booking', () => {
 
   test('a day change clears the choice; with a slow grid and two quick taps the last tab\'s grid stays', async ({ page, request }) => {
     await openSiteTicket(page, 1, '乒乓球', '乒乓球公益时段')
-    const grid = await changeDay(page, 0)
+    // Tomorrow: today's daytime intervals have ended by the evening, and are not for sale then.
+    const grid = await changeDay(page, 1)
     const free = grid.priceList.map((c, i) => (forSale(c) ? i : -1)).filter((i) => i >= 0)
     // 0.1 (day) and 0.2 (evening) add up in cents, and releasing both leaves exactly 0.
     const day = free.find((i) => cents(grid.priceList[i].sellPrice) === 10)!

@@ -66,14 +66,17 @@ test('the splash stays until the page shown at start has rendered', async ({ pag
   await expect(navTitle(page)).toHaveText('分类')
 })
 
-test('the start-up file, whose code nearly all runs before the first screen, is marked to be compiled whole as it loads', async ({ request }) => {
-  // The engine reads the mark only on a file's very first line.
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  const start = await (await request.get('/' + manifest['src/app/start.ts'].file)).text()
-  expect(start.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
-  // The other files load their code as it is called.
-  const category = await (await request.get('/' + manifest['src/pages/category/category.vue'].file)).text()
-  expect(category).not.toContain('allFunctionsCalledOnLoad')
+test('the files whose code runs as soon as they load are marked to be compiled whole as they load', async ({ request }) => {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; imports?: string[] }>
+  const firstLine = async (file: string) => (await (await request.get('/' + file)).text()).split('\n')[0]
+  const MARK = '//# allFunctionsCalledOnLoad'
+  // The engine reads the mark only on a file's very first line. The start-up's second file,
+  // and a page start-up may open by its address with every file it imports:
+  expect(await firstLine(manifest['src/app/start.ts'].file)).toBe(MARK)
+  const category = manifest['src/pages/category/category.vue']
+  for (const file of [category.file, ...(category.imports ?? []).map((key) => manifest[key].file)]) expect(await firstLine(file), file).toBe(MARK)
+  // A page opened only from another loads its code as it is called.
+  expect(await firstLine(manifest['src/pages/login/login.vue'].file)).not.toBe(MARK)
 })
 
 test('the tab bar switches to 我的 and back, and both tabs keep their pages', async ({ page }) => {
