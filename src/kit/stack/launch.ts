@@ -14,10 +14,14 @@ export type Exchanged = { answer: unknown } | { failure: unknown }
 export function sendAtLaunch(kind: string, request: Promise<unknown>): void {
   waiting.set(kind, request)
   sent.push(request)
-  // Also keeps an answer nobody takes from counting as an unhandled failure.
+  // Kept only while the request still waits to be taken. Also keeps an answer nobody takes
+  // from counting as an unhandled failure.
+  const ended = (exchanged: Exchanged) => {
+    if (waiting.get(kind) === request) arrived.set(kind, exchanged)
+  }
   request.then(
-    (answer) => waiting.get(kind) === request && arrived.set(kind, { answer }),
-    (failure: unknown) => waiting.get(kind) === request && arrived.set(kind, { failure }),
+    (answer) => ended({ answer }),
+    (failure: unknown) => ended({ failure }),
   )
 }
 
