@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { forgetLaunched, sendAtLaunch, takeArrived, takeOrSend } from './launch'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fetchPictureOf, forgetLaunched, sendAtLaunch, takeArrived, takeOrSend } from './launch'
 
 afterEach(forgetLaunched)
 
@@ -50,5 +50,20 @@ describe('a request sent at start-up', () => {
     await ended()
     forgetLaunched()
     expect(takeArrived('banners')).toBeUndefined()
+  })
+})
+
+describe('the picture a start-up answer names', () => {
+  it.each([
+    ['is fetched once the answer has come', () => Promise.resolve({ picture: '/pics/a.svg' }), ['/pics/a.svg']],
+    ['is not asked for when the answer names none', () => Promise.resolve({}), []],
+    ['is not asked for, and nothing is left unhandled, when the exchange failed', () => Promise.reject(new Error('timeout')), []],
+  ])('%s', async (_what, answer, fetched) => {
+    const asked: string[] = []
+    vi.stubGlobal('Image', class { set src(value: string) { asked.push(value) } })
+    fetchPictureOf(answer(), (a) => (a as { picture?: string }).picture)
+    await ended()
+    vi.unstubAllGlobals()
+    expect(asked).toEqual(fetched)
   })
 })

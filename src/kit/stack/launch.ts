@@ -25,6 +25,20 @@ export function sendAtLaunch(kind: string, request: Promise<unknown>): void {
   )
 }
 
+/**
+ * Fetches the picture that a start-up answer names as soon as the answer has come: the
+ * largest paint of its page, which then draws it from memory.
+ */
+export function fetchPictureOf(request: Promise<unknown>, pictureOf: (answer: unknown) => string | undefined): void {
+  request.then(
+    (answer) => {
+      const picture = pictureOf(answer)
+      if (picture) new Image().src = picture
+    },
+    () => undefined,
+  )
+}
+
 /** Settles once every request sent at start-up has been answered or has failed. */
 export function launchAnswered(): Promise<void> {
   return Promise.allSettled(sent).then(() => undefined)

@@ -4,7 +4,7 @@
 // answer once, while it is set up at launch (at once when it is here already, so that its
 // first render draws it); any later load sends its own. The first banner's picture, the
 // largest on the first screen, is fetched as soon as its address is known.
-import { sendAtLaunch, takeArrived, takeOrSend, type Exchanged } from '@/kit/stack/launch'
+import { fetchPictureOf, sendAtLaunch, takeArrived, takeOrSend, type Exchanged } from '@/kit/stack/launch'
 import { launchApi } from '@/common/launchApi'
 import { launchReaders } from '@/common/launchAnswers'
 import { clientCoordinates } from '@/common/distance'
@@ -33,13 +33,7 @@ export function sendLaunchRequests(): void {
   sendAtLaunch('featured', requestFeatured(location))
   const banners = requestBanners()
   sendAtLaunch('banners', banners)
-  banners.then(
-    (answer) => {
-      const picture = firstBannerPicture(answer)
-      if (picture) new Image().src = picture
-    },
-    () => undefined,
-  )
+  fetchPictureOf(banners, firstBannerPicture)
 }
 
 /** The picture the carousel shows first, from a banners answer: none unless it is a banner list. */

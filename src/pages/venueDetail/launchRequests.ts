@@ -3,7 +3,7 @@
 // the framework and the page's code have arrived; the page takes it once, for that venue.
 // The venue's first picture, the largest thing the page shows, is fetched as soon as the
 // details name it: the page is still waiting for its code and the rest of its answers then.
-import { sendAtLaunch, takeOrSend } from '@/kit/stack/launch'
+import { fetchPictureOf, sendAtLaunch, takeOrSend } from '@/kit/stack/launch'
 import { launchApi } from '@/common/launchApi'
 import { launchReaders } from '@/common/launchAnswers'
 
@@ -22,13 +22,7 @@ export function firstPicture(answer: unknown): string | undefined {
 export function sendLaunchRequests(query: Record<string, string>): void {
   const details = requestDetail(query.mainStadiumId)
   sendAtLaunch(kind(query.mainStadiumId), details)
-  details.then(
-    (answer) => {
-      const picture = firstPicture(answer)
-      if (picture) new Image().src = picture
-    },
-    () => undefined,
-  )
+  fetchPictureOf(details, firstPicture)
 }
 
 /** The details sent at start-up for this venue while they wait to be taken, else a new request. */
