@@ -5,6 +5,7 @@ import { createPinia } from 'pinia'
 import type { StandInApp } from '../../../server/app'
 import type { FaultKind } from '../../../server/faults'
 import { useStandIn } from '@/test/standIn'
+import { stackConfig } from '@/test/stackConfig'
 import PageStack from '@/kit/stack/PageStack.vue'
 import { installPages, uninstallPages } from '@/kit/stack/navigation'
 import { requestBack, topPage, type AppConfig } from '@/kit/stack/stack'
@@ -74,19 +75,15 @@ const bookingPage = defineComponent({
   },
 })
 
-const appConfig: AppConfig = {
-  pages: [
+const appConfig: AppConfig = stackConfig(
+  [
     { route: 'pages/index/index', component: () => Promise.resolve({ default: stub('index') }) },
     { route: 'pages/book/book', component: () => Promise.resolve({ default: bookingPage }) },
     { route: 'pages/payOrder/payOrder', component: () => (payCodeLoads++, Promise.resolve({ default: stub('payOrder') })) },
     { route: 'pages/login/login', component: () => Promise.resolve({ default: stub('login') }) },
   ],
-  window: { navigationBarTitleText: 'Arvena', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#F8F8F8' },
-  tabBar: {
-    color: '#4A4A4A', selectedColor: '#1680EF', borderStyle: 'white', backgroundColor: '#F7F7F7',
-    list: [{ pagePath: 'pages/index/index', text: '首页', iconPath: '/i.png', selectedIconPath: '/i-on.png' }],
-  },
-}
+  [{ pagePath: 'pages/index/index', text: '首页', iconPath: '/i.png', selectedIconPath: '/i-on.png' }],
+)
 
 /** Lets answers and renders run without moving the clock. */
 async function settle(): Promise<void> {

@@ -4,24 +4,15 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '../stack/PageStack.vue'
 import { installPages, navigateTo, uninstallPages } from '../stack/navigation'
 import { requestBack, type AppConfig } from '../stack/stack'
+import { stackConfig } from '@/test/stackConfig'
 import { closeModal, closeWaiting, hideLoading, showLoading, showModal, showWaiting, toast, type ModalResult } from './ui'
 
 const plain = (name: string) => ({ default: defineComponent({ setup: () => () => h('p', name) }) })
 
-const config: AppConfig = {
-  pages: [
-    { route: 'pages/home/home', component: () => Promise.resolve(plain('home')) },
-    { route: 'pages/form/form', title: 'Form', component: () => Promise.resolve(plain('form')) },
-  ],
-  window: { navigationBarTitleText: 'Arvena', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#F8F8F8' },
-  tabBar: {
-    color: '#4A4A4A',
-    selectedColor: '#1680EF',
-    borderStyle: 'white',
-    backgroundColor: '#F7F7F7',
-    list: [{ pagePath: 'pages/home/home', text: '首页', iconPath: '/h.png', selectedIconPath: '/h-on.png' }],
-  },
-}
+const config: AppConfig = stackConfig([
+  { route: 'pages/home/home', component: () => Promise.resolve(plain('home')) },
+  { route: 'pages/form/form', title: 'Form', component: () => Promise.resolve(plain('form')) },
+])
 
 let wrapper: VueWrapper | null = null
 

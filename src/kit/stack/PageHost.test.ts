@@ -7,6 +7,7 @@ import { installPages, navigateTo, uninstallPages } from './navigation'
 import { onReady, onShow } from './lifecycle'
 import type { AppConfig, PageEntry } from './stack'
 import { stubFetch } from '@/test/fetchStub'
+import { stackConfig } from '@/test/stackConfig'
 
 const log: string[] = []
 const detail = defineComponent({
@@ -19,20 +20,10 @@ const detail = defineComponent({
 const chunkError = () => new TypeError('Failed to fetch dynamically imported module: /assets/detail-Ab12Cd34.js')
 
 function configWith(component: PageEntry['component']): AppConfig {
-  return {
-    pages: [
-      { route: 'pages/home/home', component: () => Promise.resolve({ default: defineComponent({ setup: () => () => h('p', 'home') }) }) },
-      { route: 'pages/detail/detail', title: 'Detail', component },
-    ],
-    window: { navigationBarTitleText: 'Arvena', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#F8F8F8' },
-    tabBar: {
-      color: '#4A4A4A',
-      selectedColor: '#1680EF',
-      borderStyle: 'white',
-      backgroundColor: '#F7F7F7',
-      list: [{ pagePath: 'pages/home/home', text: '首页', iconPath: '/h.png', selectedIconPath: '/h-on.png' }],
-    },
-  }
+  return stackConfig([
+    { route: 'pages/home/home', component: () => Promise.resolve({ default: defineComponent({ setup: () => () => h('p', 'home') }) }) },
+    { route: 'pages/detail/detail', title: 'Detail', component },
+  ])
 }
 
 let wrapper: VueWrapper | null = null

@@ -5,6 +5,7 @@ import PageStack from './PageStack.vue'
 import { buildUrl, installPages, navigateBack, navigateTo, preloadPage, setNavigationBarTitle, stopPullDownRefresh, switchTab, uninstallPages } from './navigation'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import type { AppConfig, PageEntry } from './stack'
+import { stackConfig } from '@/test/stackConfig'
 
 // Every test page writes its lifecycle to this log and keeps a counter, so a test can see
 // both the order of events and whether a page beneath kept its state.
@@ -51,8 +52,8 @@ const withPiece = defineComponent({
   setup: () => () => h('div', showPiece.value ? [h(piece)] : []),
 })
 
-const config: AppConfig = {
-  pages: [
+const config: AppConfig = stackConfig(
+  [
     entry('pages/home/home', testPage('home')),
     entry('pages/pieces/pieces', withPiece),
     entry('pages/a/a', testPage('a'), { title: 'A' }),
@@ -65,23 +66,11 @@ const config: AppConfig = {
       pullDown: { style: 'circle', offset: '70px', color: '#1680EF' },
     }),
   ],
-  window: {
-    navigationBarTitleText: 'Arvena',
-    navigationBarTextStyle: 'black',
-    navigationBarBackgroundColor: '#FFFFFF',
-    backgroundColor: '#F8F8F8',
-  },
-  tabBar: {
-    color: '#4A4A4A',
-    selectedColor: '#1680EF',
-    borderStyle: 'white',
-    backgroundColor: '#F7F7F7',
-    list: [
-      { pagePath: 'pages/home/home', text: '首页', iconPath: '/home.png', selectedIconPath: '/home-on.png' },
-      { pagePath: 'pages/me/me', text: '我的', iconPath: '/me.png', selectedIconPath: '/me-on.png' },
-    ],
-  },
-}
+  [
+    { pagePath: 'pages/home/home', text: '首页', iconPath: '/home.png', selectedIconPath: '/home-on.png' },
+    { pagePath: 'pages/me/me', text: '我的', iconPath: '/me.png', selectedIconPath: '/me-on.png' },
+  ],
+)
 
 let wrapper: VueWrapper | null = null
 
