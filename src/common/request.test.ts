@@ -4,21 +4,11 @@ import { notError } from './envelope'
 import { answerMessage } from '@/kit/platform/http'
 import type { Exchanged } from '@/kit/stack/launch'
 import { NETWORK_FAILURE_TEXT, sendAndTell, useAction, useKeyedAction, useRequest, type ReadResult } from './request'
+import { deferred } from '@/test/deferred'
 
 /** The reading of these tests: any answer but "ERROR" is good, and its `result` is the data. */
 function readResult<T>(answer: unknown): ReadResult<T> {
   return notError(answer) ? { ok: true, data: answer.result as T } : { ok: false, message: answerMessage(answer) }
-}
-
-/** A promise and the functions that settle it. */
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 let errors: string[]

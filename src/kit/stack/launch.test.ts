@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fetchPictureOf, forgetLaunched, sendAtLaunch, takeArrived, takeOrSend } from './launch'
+import { deferred } from '@/test/deferred'
 
 afterEach(forgetLaunched)
 
 /** A request and the functions that end it. */
 function request() {
-  let answer!: (value: unknown) => void
-  let fail!: (reason: unknown) => void
-  const promise = new Promise<unknown>((resolve, reject) => {
-    answer = resolve
-    fail = reject
-  })
+  const { promise, resolve: answer, reject: fail } = deferred()
   return { promise, answer, fail }
 }
 

@@ -1,22 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { usePayWindow, type PayAttempt, type WindowDetails } from './payWindow'
+import { deferred, type Deferred } from '@/test/deferred'
 
 // The window alone, on a fake clock: the order service and the user are promises the
 // test settles when it likes.
-
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve(value: T): void
-  reject(reason: unknown): void
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const UNPAID = { status: 'OK', result: { id: 7, status: 0 } }
 const PAID = { status: 'OK', result: { id: 7, status: 1 } }
